@@ -1,0 +1,52 @@
+// Every test runs at a fixed UTC-3 offset so that date labels mean the same everywhere.
+process.env.TZ = 'Etc/GMT+3';
+
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-vector-icons',
+  '@material',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+  'firebase',
+  '@firebase',
+  '@react-native-google-signin',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [
+        '<rootDir>/src/app/**/*.test.{ts,tsx}',
+        '<rootDir>/src/screens/**/*.test.{ts,tsx}',
+        '<rootDir>/src/platform/**/*.test.{ts,tsx}',
+      ],
+      transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/api/**/*.test.ts',
+        '<rootDir>/src/lib/**/*.test.ts',
+        '<rootDir>/src/config/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+      ],
+      transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+  ],
+};
