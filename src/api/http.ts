@@ -1,0 +1,98 @@
+// The HTTP layer under ApiService: one request, one time limit from sending until the whole body
+// has been read, and the body handed back as bytes so that the client decodes it itself.
+
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** UTF-8 text; omitted for GET. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+/** No complete response within the time limit. Not an ApiException: screens show their own text. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+
+  constructor() {
+    super('La solicitud superó el tiempo de espera de 20 segundos.');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** Sends one request and reads its whole body; should stop when `signal` aborts. */
+export type Transport = (request: HttpRequest, signal: AbortSignal) => Promise<HttpResponse>;
+
+export const fetchTransport: Transport = async (request, signal) => {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: { ...request.headers },
+    body: request.body,
+    signal,
+  });
+  const bytes = await response.arrayBuffer();
+  return { status: response.status, body: new Uint8Array(bytes) };
+};
+
+let transport: Transport = fetchTransport;
+let timeLimitMs = REQUEST_TIME_LIMIT_MS;
+
+/**
+ * Sends `request` with the time limit. After the limit the request is aborted and the call fails
+ * with TimeoutError; whatever arrives later is ignored. Our own flag decides, since an aborted
+ * fetch on Android rejects with a plain Error rather than an AbortError.
+ */
+export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const limit = timeLimitMs;
+  const send = transport;
+  return new Promise<HttpResponse>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      controller.abort();
+      reject(new TimeoutError());
+    }, limit);
+    let sent: Promise<HttpResponse>;
+    try {
+      sent = send(request, controller.signal);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    sent.then(
+      (response) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Test-only: shorter time limits, and a transport that the test drives itself. */
+export const httpForTests = {
+  setTimeLimitMs(ms: number): void {
+    timeLimitMs = ms;
+  },
+  setTransport(next: Transport): void {
+    transport = next;
+  },
+  reset(): void {
+    timeLimitMs = REQUEST_TIME_LIMIT_MS;
+    transport = fetchTransport;
+  },
+};
