@@ -1,0 +1,154 @@
+// The app's Material 3 dark theme: the toolkit's scheme generated from the gold seed, with
+// primary, secondary and surface replaced by the brand colours, and the shared component styles.
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+import { palette } from './palette';
+
+export const FONT_FAMILY = 'Roboto';
+
+/** The app's 200 ms theme change animation (Paper animates with this scale factor). */
+const ANIMATION_SCALE = 1;
+
+/** `color` at `alpha` (0..1) as an rgba() text. */
+export function withAlpha(color: string, alpha: number): string {
+  const argb = argbFromHex(color);
+  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
+}
+
+/** `overlay` laid over the opaque `base` at `alpha`, as an opaque colour (no shadow artefacts). */
+export function blend(base: string, overlay: string, alpha: number): string {
+  const b = argbFromHex(base);
+  const o = argbFromHex(overlay);
+  const channel = (shift: number) =>
+    Math.round(((b >> shift) & 255) * (1 - alpha) + ((o >> shift) & 255) * alpha);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+/** Paper's MD3 colour set for the dark scheme from `seed`, with the three brand replacements. */
+export function buildColors(
+  seed: string,
+  replaced: { primary: string; secondary: string; surface: string },
+): MD3Theme['colors'] {
+  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), true, 0);
+  const c = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const onSurface = c(s.onSurface);
+  const { primary, secondary, surface } = replaced;
+  return {
+    primary,
+    primaryContainer: c(s.primaryContainer),
+    secondary,
+    secondaryContainer: c(s.secondaryContainer),
+    tertiary: c(s.tertiary),
+    tertiaryContainer: c(s.tertiaryContainer),
+    surface,
+    surfaceVariant: c(s.surfaceVariant),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    background: c(s.background),
+    error: c(s.error),
+    errorContainer: c(s.errorContainer),
+    onPrimary: c(s.onPrimary),
+    onPrimaryContainer: c(s.onPrimaryContainer),
+    onSecondary: c(s.onSecondary),
+    onSecondaryContainer: c(s.onSecondaryContainer),
+    onTertiary: c(s.onTertiary),
+    onTertiaryContainer: c(s.onTertiaryContainer),
+    onSurface,
+    onSurfaceVariant: c(s.onSurfaceVariant),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    onError: c(s.onError),
+    onErrorContainer: c(s.onErrorContainer),
+    onBackground: c(s.onBackground),
+    outline: c(s.outline),
+    outlineVariant: c(s.outlineVariant),
+    inverseSurface: c(s.inverseSurface),
+    inverseOnSurface: c(s.inverseOnSurface),
+    inversePrimary: c(s.inversePrimary),
+    shadow: c(s.shadow),
+    scrim: c(s.scrim),
+    backdrop: withAlpha(hexFromArgb(s.neutralVariantPalette.tone(20)), 0.4),
+    // Tonal elevation: the replaced primary over the replaced surface, as Paper's own levels.
+    elevation: {
+      level0: 'transparent',
+      level1: blend(surface, primary, 0.05),
+      level2: blend(surface, primary, 0.08),
+      level3: blend(surface, primary, 0.11),
+      level4: blend(surface, primary, 0.12),
+      level5: blend(surface, primary, 0.14),
+    },
+  };
+}
+
+export const theme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  mode: 'exact',
+  colors: buildColors(palette.gold, {
+    primary: palette.gold,
+    secondary: palette.secondaryText,
+    surface: palette.surface,
+  }),
+  fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
+  animation: { scale: ANIMATION_SCALE },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: palette.gold,
+    background: palette.background,
+    card: palette.background,
+    text: palette.white,
+    border: palette.slate,
+  },
+};
+
+// Shared component styles: flat cards, bordered filled inputs, wide filled buttons, flat top bar.
+
+export const cardStyle: ViewStyle = {
+  backgroundColor: palette.surface,
+  borderColor: palette.slate,
+  borderWidth: 1,
+  borderRadius: 14,
+  margin: 0,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
+export const inputStyle: TextStyle = {
+  backgroundColor: palette.surface,
+};
+
+export const inputOutline = {
+  enabledWidth: 1,
+  focusedWidth: 1.5,
+  radius: 12,
+  enabledColor: palette.slate,
+  focusedColor: palette.gold,
+  labelColor: palette.secondaryText,
+} as const;
+
+export const filledButtonStyle: ViewStyle = {
+  alignSelf: 'stretch',
+  borderRadius: 12,
+};
+
+export const filledButtonContentStyle: ViewStyle = {
+  minHeight: 46,
+};
+
+export const appBarStyle: ViewStyle = {
+  backgroundColor: palette.background,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
+export const appBarTitleStyle: TextStyle = {
+  color: palette.white,
+};

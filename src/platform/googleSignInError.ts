@@ -1,0 +1,4 @@
+/** A Google sign-in that did not yield an account (cancelled, unavailable). */
+export class GoogleSignInError extends Error {
+  override name = 'GoogleSignInError';
+}
