@@ -28,7 +28,8 @@ export class JsonNumber {
   /** A double, written by the writer in its shortest exact form. */
   static double(x: number): JsonNumber {
     if (!Number.isFinite(x)) throw new RangeError(`not a finite number: ${x}`);
-    return new JsonNumber(String(x), false);
+    // String(-0) is "0", which would lose the sign.
+    return new JsonNumber(Object.is(x, -0) ? '-0' : String(x), false);
   }
 }
 
