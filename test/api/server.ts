@@ -65,6 +65,9 @@ export class TestServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Handler>();
   private readonly sleepers = new Set<NodeJS.Timeout>();
+  // Responses not finished yet (hanging or delayed); idle keep-alive sockets are left alone so
+  // that the client never reuses one the server has just closed.
+  private readonly unfinished = new Set<ServerResponse>();
 
   private constructor(
     private readonly server: Server,
@@ -115,11 +118,13 @@ export class TestServer {
     this.requests.length = 0;
     for (const timer of this.sleepers) clearTimeout(timer);
     this.sleepers.clear();
-    this.server.closeAllConnections();
+    for (const res of this.unfinished) res.socket?.destroy();
+    this.unfinished.clear();
   }
 
   async close(): Promise<void> {
     this.reset();
+    this.server.closeAllConnections();
     await new Promise<void>((resolve, reject) =>
       this.server.close((error) => (error ? reject(error) : resolve())),
     );
@@ -139,6 +144,8 @@ export class TestServer {
     // A client that gave up closes the socket under us; that is expected here.
     req.on('error', () => {});
     res.on('error', () => {});
+    this.unfinished.add(res);
+    res.on('close', () => this.unfinished.delete(res));
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = new Uint8Array(Buffer.concat(chunks));
