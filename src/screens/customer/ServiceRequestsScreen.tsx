@@ -7,14 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -138,7 +131,7 @@ function DetailsDialog({ request, onClose }: { request: JsonObject; onClose: () 
   const origin = requestOrigin(request);
   const destination = requestDestination(request);
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="request-details">
       <Dialog.Title>{requestTitle(request)}</Dialog.Title>
       <Dialog.ScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
         <ScrollView contentContainerStyle={styles.dialogBody}>
@@ -207,14 +200,9 @@ function Body({ state }: { state: ServiceRequestsState }) {
           </View>
         );
       }
+      // A customer's own requests are few: a plain scrolling column is enough.
       return (
-        <FlatList
-          data={requests.requests}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => (
-            <RequestCard request={item} onDetails={() => state.openDetails(item)} />
-          )}
-          ItemSeparatorComponent={Separator}
+        <ScrollView
           contentContainerStyle={styles.list}
           refreshControl={
             // The body turns into the progress indicator while the reload runs, which ends the pull.
@@ -225,13 +213,18 @@ function Body({ state }: { state: ServiceRequestsState }) {
               tintColor={palette.gold}
             />
           }
-        />
+        >
+          {requests.requests.map((request, index) => (
+            <RequestCard
+              // Ids may be missing or repeated; the answer's order is what identifies a card here.
+              key={index}
+              request={request}
+              onDetails={() => state.openDetails(request)}
+            />
+          ))}
+        </ScrollView>
       );
   }
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 export function ServiceRequestsScreen() {
@@ -266,8 +259,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
   secondary: { color: palette.secondaryText },
-  list: { padding: 16 },
-  separator: { height: 12 },
+  list: { padding: 16, gap: 12 },
   card: { backgroundColor: palette.card, borderRadius: 16 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { flex: 1, fontWeight: 'bold' },

@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../api/ApiException';
+import { ApiService } from '../../api/ApiService';
+import { parseJson, type JsonValue } from '../../api/json';
+import { navigator } from '../../app/navigation';
+import { ServiceRequestsScreen } from './ServiceRequestsScreen';
+
+jest.mock('../../api/ApiService', () => ({ ApiService: { getServiceRequests: jest.fn() } }));
+jest.mock('../../app/navigation', () => ({
+  navigator: { push: jest.fn(), replace: jest.fn(), replaceAll: jest.fn(), close: jest.fn() },
+}));
+
+const getServiceRequests = ApiService.getServiceRequests as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderScreen(ui: ReactElement = <ServiceRequestsScreen />) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>{ui}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const list = (json: string) => parseJson(json) as JsonValue[];
+
+const twoRequests = list(`[
+  {"id": 7, "status": "in_progress", "service_type": "replacement_driver",
+   "service_type_display": "Conductor de reemplazo", "origin": "Av. Providencia 1234",
+   "destination": "Aeropuerto SCL", "created_at": "2025-03-05T17:07:00Z"},
+  {"id": 8, "service_type": "technical_inspection", "origin": "",
+   "created_at": "2025-03-06T09:30:00"}
+]`);
+
+const spinner = () => screen.queryByRole('progressbar');
+
+async function answer(pending: ReturnType<typeof deferred<JsonValue[]>>, value: JsonValue[]) {
+  await act(async () => pending.resolve(value));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('loading and the list', () => {
+  test('shows only the progress indicator, then the cards in the order of the answer', async () => {
+    const pending = deferred<JsonValue[]>();
+    getServiceRequests.mockReturnValueOnce(pending.promise);
+    renderScreen();
+
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
+
+    await answer(pending, twoRequests);
+
+    expect(spinner()).toBeNull();
+    const titles = screen.getAllByText(/Conductor de reemplazo|technical_inspection/);
+    expect(titles.map((node) => node.props.children)).toEqual([
+      'Conductor de reemplazo',
+      'technical_inspection',
+    ]);
+    expect(screen.getByText('En curso')).toHaveStyle({ color: '#65D6C0' });
+    expect(screen.getByText('Pendiente')).toHaveStyle({ color: '#E8B65C' });
+    expect(screen.getByText('Av. Providencia 1234')).toBeTruthy();
+    expect(screen.getByText('Aeropuerto SCL')).toBeTruthy();
+    expect(screen.getByText('Origen no indicado')).toBeTruthy();
+    // Only the first card has a destination.
+    expect(screen.getAllByText('DESTINO')).toHaveLength(1);
+    expect(screen.getByText('05/03/2025 14:07')).toBeTruthy();
+    expect(screen.getByText('06/03/2025 09:30')).toBeTruthy();
+  });
+
+  test('elements that are not objects are skipped', async () => {
+    getServiceRequests.mockResolvedValueOnce(
+      list('[5, "x", null, {"id": 1, "status": "cancelled"}]'),
+    );
+    renderScreen();
+    expect(await screen.findByText('Cancelada')).toBeTruthy();
+    expect(screen.getAllByText('Ver detalles')).toHaveLength(1);
+  });
+
+  test.each([
+    ['an empty list', list('[]')],
+    ['a list with nothing but non-objects', list('[1, [2], "tres"]')],
+  ])('%s shows the empty state', async (_, value) => {
+    getServiceRequests.mockResolvedValueOnce(value);
+    renderScreen();
+    expect(await screen.findByText('Aún no tienes solicitudes')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Cuando solicites un servicio, podrás consultar aquí su estado y todos sus detalles.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Ver detalles')).toBeNull();
+  });
+
+  test('the back control closes the screen', async () => {
+    getServiceRequests.mockResolvedValueOnce([]);
+    renderScreen();
+    await screen.findByText('Aún no tienes solicitudes');
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(navigator.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    [
+      new ApiException('Tu sesión expiró. Inicia sesión nuevamente.'),
+      'Tu sesión expiró. Inicia sesión nuevamente.',
+    ],
+    [new TypeError('Network request failed'), 'No se pudieron cargar las solicitudes.'],
+  ])('%p shows %j, and Reintentar loads again', async (error, message) => {
+    getServiceRequests.mockRejectedValueOnce(error);
+    renderScreen();
+    expect(await screen.findByText(message)).toBeTruthy();
+
+    const retry = deferred<JsonValue[]>();
+    getServiceRequests.mockReturnValueOnce(retry.promise);
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+
+    await answer(retry, twoRequests);
+    expect(screen.getByText('Conductor de reemplazo')).toBeTruthy();
+    expect(getServiceRequests).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed reload removes the list shown before', async () => {
+    getServiceRequests.mockResolvedValueOnce(twoRequests);
+    renderScreen();
+    await screen.findByText('Conductor de reemplazo');
+    getServiceRequests.mockRejectedValueOnce(new ApiException('Formato de respuesta inesperado.'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Actualizar')));
+    expect(screen.getByText('Formato de respuesta inesperado.')).toBeTruthy();
+    expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
+  });
+});
+
+describe('reloading', () => {
+  test('Actualizar replaces the list by the progress indicator until the answer', async () => {
+    getServiceRequests.mockResolvedValueOnce(twoRequests);
+    renderScreen();
+    await screen.findByText('Conductor de reemplazo');
+
+    const reload = deferred<JsonValue[]>();
+    getServiceRequests.mockReturnValueOnce(reload.promise);
+    fireEvent.press(screen.getByLabelText('Actualizar'));
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
+
+    await answer(reload, list('[{"service_type_display": "Traslados ejecutivos"}]'));
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Traslados ejecutivos')).toBeTruthy();
+    expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
+  });
+
+  test('pulling the list down reloads it, with the progress indicator until the answer', async () => {
+    getServiceRequests.mockResolvedValueOnce(twoRequests);
+    renderScreen();
+    await screen.findByText('Conductor de reemplazo');
+
+    const reload = deferred<JsonValue[]>();
+    getServiceRequests.mockReturnValueOnce(reload.promise);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
+
+    await answer(reload, list('[]'));
+    expect(screen.getByText('Aún no tienes solicitudes')).toBeTruthy();
+  });
+
+  test.each([
+    ['after', true],
+    ['before', false],
+  ])('an older answer arriving %s the latest one is dropped', async (_, latestFirst) => {
+    const first = deferred<JsonValue[]>();
+    const second = deferred<JsonValue[]>();
+    getServiceRequests.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderScreen();
+    fireEvent.press(screen.getByLabelText('Actualizar'));
+
+    const stale = list('[{"service_type_display": "Antigua"}]');
+    const latest = list('[{"service_type_display": "Nueva"}]');
+    if (latestFirst) {
+      await answer(second, latest);
+      await answer(first, stale);
+    } else {
+      await answer(first, stale);
+      expect(spinner()).toBeTruthy();
+      await answer(second, latest);
+    }
+    expect(screen.getByText('Nueva')).toBeTruthy();
+    expect(screen.queryByText('Antigua')).toBeNull();
+  });
+});
+
+describe('the detail dialog', () => {
+  const rowsOf = () =>
+    within(screen.getByTestId('request-details'))
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      // Icons draw as a glyph inside a text of their own.
+      .filter((children) => typeof children === 'string');
+
+  test('shows the rows in order with the record values', async () => {
+    getServiceRequests.mockResolvedValueOnce(
+      list(`[{"id": 42, "status": "accepted", "service_type_display": "Traslado de vehículos",
+        "origin": "Los Leones 100", "destination": "Maipú", "scheduled_at": "2025-03-10T12:00:00Z",
+        "created_at": "2025-03-05T17:07:00Z", "driver_name": " Pedro Soto",
+        "notes": "Marca: Kia\\nObservaciones: sin llaves"}]`),
+    );
+    renderScreen();
+    fireEvent.press(await screen.findByText('Ver detalles'));
+
+    expect(rowsOf()).toEqual([
+      'Traslado de vehículos',
+      'Aceptada',
+      'RECORRIDO',
+      'Origen',
+      'Los Leones 100',
+      'Destino',
+      'Maipú',
+      'Fecha y hora',
+      '10/03/2025 09:00',
+      'Conductor',
+      ' Pedro Soto',
+      'Observaciones',
+      'Marca: Kia\nObservaciones: sin llaves',
+      'Número de solicitud',
+      '#42',
+      'Solicitud creada',
+      '05/03/2025 14:07',
+      'Cerrar',
+    ]);
+
+    fireEvent.press(screen.getByText('Cerrar'));
+    expect(screen.queryByTestId('request-details')).toBeNull();
+  });
+
+  test('falls back for every missing value', async () => {
+    getServiceRequests.mockResolvedValueOnce(
+      list('[{"driver_name": "   ", "status": "on_hold", "created_at": "hace un rato"}]'),
+    );
+    renderScreen();
+    fireEvent.press(await screen.findByText('Ver detalles'));
+
+    expect(rowsOf()).toEqual([
+      'Servicio',
+      'on_hold',
+      'RECORRIDO',
+      'Origen',
+      'No indicado',
+      'Destino',
+      'No indicado',
+      'Fecha y hora',
+      'Fecha no disponible',
+      'Conductor',
+      'Pendiente de asignación',
+      'Observaciones',
+      'Sin observaciones',
+      'Número de solicitud',
+      '#—',
+      'Solicitud creada',
+      'hace un rato',
+      'Cerrar',
+    ]);
+    expect(within(screen.getByTestId('request-details')).getByText('on_hold')).toHaveStyle({
+      color: '#B9C4D5',
+    });
+  });
+});
