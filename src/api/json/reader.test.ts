@@ -1,6 +1,6 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { FormatError, isJsonObject, JsonNumber, type JsonValue } from './model';
+import { FormatError, isJsonObject, JsonNumber, JsonObject, type JsonValue } from './model';
 import { MAX_DEPTH, parseJson } from './reader';
 
 /** Plain JS value with numbers as doubles, to compare with JSON.parse. */
@@ -64,7 +64,10 @@ describe('parseJson: numbers', () => {
     const v = parseJson('[5, 5.0, {"x": 9007199254740993}]') as JsonValue[];
     expect(v[0]).toMatchObject({ literal: '5', isInteger: true });
     expect(v[1]).toMatchObject({ literal: '5.0', isInteger: false });
-    expect((v[2] as any).get('x')).toMatchObject({ literal: '9007199254740993', isInteger: true });
+    expect((v[2] as JsonObject).get('x')).toMatchObject({
+      literal: '9007199254740993',
+      isInteger: true,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { JsonNumber, JsonObject, type JsonValue } from './model';
 import { parseJson } from './reader';
