@@ -1,0 +1,73 @@
+import { DEMO_ACCOUNTS, type SeedKind } from './seed';
+import { DEFAULT_DEMO_PASSWORD, startDevServer } from './server';
+
+function fail(message: string): never {
+  console.error(`devserver: ${message}`);
+  process.exit(2);
+}
+
+function integerSetting(name: string, fallback: number, min: number, max: number): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || value < min || value > max) {
+    fail(`${name} debe ser un entero entre ${min} y ${max} (se recibió "${text}").`);
+  }
+  return value;
+}
+
+function seedSetting(): SeedKind {
+  const text = (process.env.DEVSERVER_SEED ?? '').trim();
+  if (text === '') return 'demo';
+  if (text === 'demo' || text === 'empty') return text;
+  return fail(`DEVSERVER_SEED debe ser "demo" o "empty" (se recibió "${text}").`);
+}
+
+async function main(): Promise<void> {
+  const port = integerSetting('PORT', 8000, 0, 65535);
+  const accessTtlS = integerSetting('DEVSERVER_ACCESS_TTL_S', 300, 1, 30 * 24 * 3600);
+  const offerTtlS = integerSetting('DEVSERVER_OFFER_TTL_S', 60, 1, 24 * 3600);
+  const seed = seedSetting();
+  const demoPassword = process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const quiet = process.env.DEVSERVER_QUIET === '1';
+
+  const server = await startDevServer({
+    port,
+    accessTtlS,
+    offerTtlS,
+    seed,
+    demoPassword,
+    log: quiet ? undefined : (line) => console.log(line),
+  }).catch((error: NodeJS.ErrnoException) =>
+    fail(
+      error.code === 'EADDRINUSE'
+        ? `el puerto ${port} ya está en uso; elige otro con PORT=...`
+        : String(error),
+    ),
+  );
+
+  console.log(`Brantelo dev backend listening on ${server.url}`);
+  console.log(`API: ${server.url}/api   reverse geocoding: ${server.url}/reverse`);
+  console.log(`Cuentas de demostración (contraseña "${demoPassword}"):`);
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.email.padEnd(26)} ${account.note}`);
+  }
+  console.log(
+    `Tokens de acceso: ${accessTtlS} s; ofertas: ${offerTtlS} s; datos: ${seed}. Ctrl+C para detener.`,
+  );
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: deteniendo el servidor de desarrollo.`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+void main();

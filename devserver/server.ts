@@ -1,0 +1,182 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import * as accounts from './accounts';
+import { makeContext, ok, type Handler, type ServerConfig } from './context';
+import * as customer from './customer';
+import * as dev from './devRoutes';
+import * as driver from './driver';
+import {
+  corsHeaders,
+  detailError,
+  HttpError,
+  isLoopbackAddress,
+  isLoopbackOrigin,
+  preflightHeaders,
+  sendJson,
+} from './http';
+import * as places from './placesApi';
+import { seed, type SeedKind } from './seed';
+import { DevState } from './state';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  accessTtlS?: number;
+  offerTtlS?: number;
+  seed?: SeedKind;
+  demoPassword?: string;
+  /** Receives one line per request and notices such as new accounts; never tokens. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'brantelo-demo-2026';
+
+interface Route {
+  method: 'GET' | 'POST';
+  path: RegExp;
+  handler: Handler;
+}
+
+const ID = '(\\d{1,9})';
+
+function route(method: Route['method'], path: string, handler: Handler): Route {
+  // The trailing slash is optional, as a forgiving backend would have it.
+  return { method, path: new RegExp(`^${path.replace(/\/$/, '')}/?$`), handler };
+}
+
+const API_ROUTES: Route[] = [
+  route('POST', '/api/auth/register/', accounts.registerCustomer),
+  route('POST', '/api/auth/register-driver/', accounts.registerDriver),
+  route('POST', '/api/auth/token/', accounts.token),
+  route('POST', '/api/auth/token/refresh/', accounts.refresh),
+  route('POST', '/api/auth/google/', accounts.google),
+  route('GET', '/api/auth/me/', accounts.me),
+  route('GET', '/api/services/requests/', customer.listRequests),
+  route('POST', '/api/services/requests/', customer.createRequest),
+  route('GET', `/api/services/requests/${ID}/`, customer.getRequest),
+  route('POST', `/api/services/requests/${ID}/cancel/`, customer.cancelRequest),
+  route('POST', '/api/services/quote/', customer.quote),
+  route('POST', '/api/drivers/location/', driver.updateLocation),
+  route('GET', '/api/drivers/services/available/', driver.availableServices),
+  route('GET', '/api/drivers/services/my/', driver.myServices),
+  route('POST', `/api/drivers/services/${ID}/accept/`, driver.accept),
+  route('POST', `/api/drivers/services/${ID}/reject/`, driver.reject),
+  route('POST', `/api/drivers/services/${ID}/start/`, driver.start),
+  route('POST', `/api/drivers/services/${ID}/complete/`, driver.complete),
+  route('POST', '/api/places/autocomplete/', places.autocomplete),
+  route('POST', '/api/places/details/', places.details),
+  route('GET', '/reverse', places.reverse),
+];
+
+export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const config: ServerConfig = {
+    accessTtlS: options.accessTtlS ?? 300,
+    offerTtlS: options.offerTtlS ?? 60,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  };
+  const seedKind = options.seed ?? 'demo';
+  const log = options.log ?? (() => {});
+  const now = () => Date.now();
+  const state = new DevState(config.accessTtlS * 1000, now);
+  seed(state, seedKind, config.demoPassword, now());
+
+  const devRoutes: Route[] = [
+    route('POST', '/dev/verify-email', dev.verifyEmail),
+    route('POST', '/dev/approve-driver', dev.approveDriver),
+    route('GET', '/dev/state', dev.dumpState),
+    route('POST', '/dev/reset', () => {
+      state.clear();
+      seed(state, seedKind, config.demoPassword, now());
+      return ok({ detail: 'Estado reiniciado.', seed: seedKind });
+    }),
+  ];
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = now();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    let status = 500;
+    const send = (code: number, body: unknown, headers: Record<string, string> = {}) => {
+      status = code;
+      sendJson(res, code, body, { ...corsHeaders(req), ...headers });
+    };
+    try {
+      if (req.method === 'OPTIONS') {
+        const headers = preflightHeaders(req);
+        if (headers === null) throw detailError(403, 'Origen no permitido.');
+        status = 204;
+        res.writeHead(204, headers);
+        res.end();
+        return;
+      }
+      const isDev = path === '/dev' || path.startsWith('/dev/');
+      if (isDev) guardDevRoute(req);
+      const table = isDev ? devRoutes : API_ROUTES;
+      const matches = table
+        .map((r) => ({ r, m: r.path.exec(path) }))
+        .filter((x): x is { r: Route; m: RegExpExecArray } => x.m !== null);
+      if (matches.length === 0) throw detailError(404, 'No encontrado.');
+      const hit = matches.find((x) => x.r.method === req.method);
+      if (hit === undefined) {
+        const allow = [...new Set(matches.map((x) => x.r.method)), 'OPTIONS'].join(', ');
+        throw new HttpError(
+          405,
+          { detail: `Método ${req.method} no permitido.` },
+          { Allow: allow },
+        );
+      }
+      const ctx = makeContext(req, url, hit.m.slice(1), state, config, now, log);
+      const answer = await hit.r.handler(ctx);
+      send(answer.status, answer.body);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        send(error.status, error.body, error.headers);
+        if (error.headers.Connection === 'close') res.on('finish', () => req.destroy());
+      } else {
+        log(`Error interno en ${req.method} ${path}: ${String(error)}`);
+        send(500, { detail: 'Error interno del servidor de desarrollo.' });
+      }
+    } finally {
+      log(`${req.method} ${path} ${status} ${now() - started} ms`);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8000, '127.0.0.1', () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** Dev routes change accounts at will: loopback callers only, and no page from another site. */
+function guardDevRoute(req: IncomingMessage): void {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) {
+    throw detailError(403, 'Las rutas de desarrollo solo responden en la interfaz local.');
+  }
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && !isLoopbackOrigin(origin)) {
+    throw detailError(403, 'Origen no permitido.');
+  }
+}
