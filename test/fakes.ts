@@ -1,0 +1,62 @@
+// Shared fakes for the app's state classes and screens.
+import { JsonObject, type JsonValue } from '../src/api/json/model';
+import type { Navigator, RouteName } from '../src/app/routes';
+
+/** A promise with its settle functions exposed, to hold a fake call open. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise continuation run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A JSON object from plain entries (strings, booleans, null, nested JsonValues). */
+export function obj(entries: Record<string, JsonValue>): JsonObject {
+  return new JsonObject(Object.entries(entries));
+}
+
+export interface NavigationCall {
+  kind: 'push' | 'pushForResult' | 'replace' | 'replaceAll' | 'close';
+  name?: RouteName;
+  params?: unknown;
+}
+
+/** Records every navigation instead of performing it. */
+export class FakeNavigator implements Navigator {
+  readonly calls: NavigationCall[] = [];
+
+  push(...[name, params]: [RouteName, unknown?]): void {
+    this.calls.push({ kind: 'push', name, params });
+  }
+
+  pushForResult<T>(...[name, params]: [RouteName, unknown?]): Promise<T | undefined> {
+    this.calls.push({ kind: 'pushForResult', name, params });
+    return Promise.resolve(undefined);
+  }
+
+  replace(...[name, params]: [RouteName, unknown?]): void {
+    this.calls.push({ kind: 'replace', name, params });
+  }
+
+  replaceAll(...[name, params]: [RouteName, unknown?]): void {
+    this.calls.push({ kind: 'replaceAll', name, params });
+  }
+
+  close(result?: unknown): void {
+    this.calls.push({ kind: 'close', params: result });
+  }
+}
