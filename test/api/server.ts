@@ -25,6 +25,8 @@ export interface Reply {
   stallBodyMs?: number;
   /** Never answers; the connection is closed only when the client gives up or the server closes. */
   hang?: boolean;
+  /** Closes the connection without any answer: a transport failure at the client. */
+  drop?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -169,11 +171,17 @@ export class TestServer {
       ? await handler(recorded)
       : json(404, { detail: `Sin ruta de prueba: ${recorded.method} ${path}` });
     if (reply.hang) return;
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
     if (reply.delayMs !== undefined) await this.sleep(reply.delayMs);
     if (res.destroyed) return;
 
     const bytes =
-      typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body ?? []);
+      typeof reply.body === 'string'
+        ? Buffer.from(reply.body, 'utf8')
+        : Buffer.from(reply.body ?? []);
     res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(bytes.length) });
     if (reply.stallBodyMs !== undefined) {
       const half = Math.floor(bytes.length / 2);
