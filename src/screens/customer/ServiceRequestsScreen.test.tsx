@@ -1,44 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../api/ApiException';
 import { ApiService } from '../../api/ApiService';
 import { parseJson, type JsonValue } from '../../api/json';
 import { navigator } from '../../app/navigation';
 import { ServiceRequestsScreen } from './ServiceRequestsScreen';
+import { deferred, renderScreen } from './testing';
 
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../api/ApiService', () => ({ ApiService: { getServiceRequests: jest.fn() } }));
 jest.mock('../../app/navigation', () => ({
   navigator: { push: jest.fn(), replace: jest.fn(), replaceAll: jest.fn(), close: jest.fn() },
 }));
 
 const getServiceRequests = ApiService.getServiceRequests as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderScreen(ui: ReactElement = <ServiceRequestsScreen />) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>{ui}</PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 const list = (json: string) => parseJson(json) as JsonValue[];
 
@@ -64,7 +41,7 @@ describe('loading and the list', () => {
   test('shows only the progress indicator, then the cards in the order of the answer', async () => {
     const pending = deferred<JsonValue[]>();
     getServiceRequests.mockReturnValueOnce(pending.promise);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
 
     expect(spinner()).toBeTruthy();
     expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
@@ -92,7 +69,7 @@ describe('loading and the list', () => {
     getServiceRequests.mockResolvedValueOnce(
       list('[5, "x", null, {"id": 1, "status": "cancelled"}]'),
     );
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     expect(await screen.findByText('Cancelada')).toBeTruthy();
     expect(screen.getAllByText('Ver detalles')).toHaveLength(1);
   });
@@ -102,7 +79,7 @@ describe('loading and the list', () => {
     ['a list with nothing but non-objects', list('[1, [2], "tres"]')],
   ])('%s shows the empty state', async (_, value) => {
     getServiceRequests.mockResolvedValueOnce(value);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     expect(await screen.findByText('Aún no tienes solicitudes')).toBeTruthy();
     expect(
       screen.getByText(
@@ -114,7 +91,7 @@ describe('loading and the list', () => {
 
   test('the back control closes the screen', async () => {
     getServiceRequests.mockResolvedValueOnce([]);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     await screen.findByText('Aún no tienes solicitudes');
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(navigator.close).toHaveBeenCalledTimes(1);
@@ -130,7 +107,7 @@ describe('failures', () => {
     [new TypeError('Network request failed'), 'No se pudieron cargar las solicitudes.'],
   ])('%p shows %j, and Reintentar loads again', async (error, message) => {
     getServiceRequests.mockRejectedValueOnce(error);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     expect(await screen.findByText(message)).toBeTruthy();
 
     const retry = deferred<JsonValue[]>();
@@ -146,7 +123,7 @@ describe('failures', () => {
 
   test('a failed reload removes the list shown before', async () => {
     getServiceRequests.mockResolvedValueOnce(twoRequests);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     await screen.findByText('Conductor de reemplazo');
     getServiceRequests.mockRejectedValueOnce(new ApiException('Formato de respuesta inesperado.'));
     await act(async () => fireEvent.press(screen.getByLabelText('Actualizar')));
@@ -158,7 +135,7 @@ describe('failures', () => {
 describe('reloading', () => {
   test('Actualizar replaces the list by the progress indicator until the answer', async () => {
     getServiceRequests.mockResolvedValueOnce(twoRequests);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     await screen.findByText('Conductor de reemplazo');
 
     const reload = deferred<JsonValue[]>();
@@ -175,7 +152,7 @@ describe('reloading', () => {
 
   test('pulling the list down reloads it, with the progress indicator until the answer', async () => {
     getServiceRequests.mockResolvedValueOnce(twoRequests);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     await screen.findByText('Conductor de reemplazo');
 
     const reload = deferred<JsonValue[]>();
@@ -195,7 +172,7 @@ describe('reloading', () => {
     const first = deferred<JsonValue[]>();
     const second = deferred<JsonValue[]>();
     getServiceRequests.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     fireEvent.press(screen.getByLabelText('Actualizar'));
 
     const stale = list('[{"service_type_display": "Antigua"}]');
@@ -228,7 +205,7 @@ describe('the detail dialog', () => {
         "created_at": "2025-03-05T17:07:00Z", "driver_name": " Pedro Soto",
         "notes": "Marca: Kia\\nObservaciones: sin llaves"}]`),
     );
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     fireEvent.press(await screen.findByText('Ver detalles'));
 
     expect(rowsOf()).toEqual([
@@ -260,7 +237,7 @@ describe('the detail dialog', () => {
     getServiceRequests.mockResolvedValueOnce(
       list('[{"driver_name": "   ", "status": "on_hold", "created_at": "hace un rato"}]'),
     );
-    renderScreen();
+    renderScreen(<ServiceRequestsScreen />);
     fireEvent.press(await screen.findByText('Ver detalles'));
 
     expect(rowsOf()).toEqual([
