@@ -1,0 +1,81 @@
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
+
+/** Helpers for the devserver's own tests: real HTTP against an instance on a free port. */
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  // Tests read whatever JSON came back.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is instead of JSON of `body`. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export const DEMO_PASSWORD = 'test-demo-password';
+
+export async function launch(options: DevServerOptions = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, demoPassword: DEMO_PASSWORD, ...options });
+}
+
+export async function call(
+  server: DevServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.raw !== undefined) body = options.raw;
+  else if (options.body !== undefined && method !== 'GET') body = JSON.stringify(options.body);
+  if (method === 'POST') headers['Content-Type'] ??= 'application/json';
+  const response = await fetch(server.url + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  if (response.headers.get('content-type')?.startsWith('application/json')) {
+    parsed = JSON.parse(text);
+  }
+  return { status: response.status, headers: response.headers, body: parsed };
+}
+
+export async function login(server: DevServer, email: string, password = DEMO_PASSWORD) {
+  const reply = await call(server, 'POST', '/api/auth/token/', { body: { email, password } });
+  if (reply.status !== 200) throw new Error(`login ${email}: ${reply.status}`);
+  return reply.body as { access: string; refresh: string };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Decodes Google's encoded polyline format (precision 1e5). */
+export function decodePolyline(text: string): [number, number][] {
+  const points: [number, number][] = [];
+  let index = 0;
+  let lat = 0;
+  let lon = 0;
+  const next = () => {
+    let result = 0;
+    let shift = 0;
+    let byte: number;
+    do {
+      byte = text.charCodeAt(index++) - 63;
+      result |= (byte & 0x1f) << shift;
+      shift += 5;
+    } while (byte >= 0x20);
+    return result & 1 ? ~(result >> 1) : result >> 1;
+  };
+  while (index < text.length) {
+    lat += next();
+    lon += next();
+    points.push([lat / 1e5, lon / 1e5]);
+  }
+  return points;
+}
