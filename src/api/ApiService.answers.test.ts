@@ -1,13 +1,13 @@
 // How each operation reads the backend's answers: success statuses, error messages, list rules,
 // token answers, and bodies that are not what they should be. Over real HTTP.
-import { signIn, store, useApiServer } from '../../test/api/harness';
+import { signIn, store, setUpApiServer } from '../../test/api/harness';
 import { json, type Reply } from '../../test/api/server';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { textForm } from './json';
 import type { JsonValue } from './json/model';
 
-const harness = useApiServer();
+const harness = setUpApiServer();
 
 const INVALID = 'El servidor devolvió una respuesta no válida.';
 const LATIN1_BODY: Reply = {

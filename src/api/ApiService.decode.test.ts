@@ -16,21 +16,45 @@ function object(text: string): JsonObject {
 
 describe('_errorMessage', () => {
   test.each([
-    ['detail text wins over everything', '{"email":["x"],"detail":"Credenciales inválidas."}', 'Credenciales inválidas.'],
-    ['message text when there is no detail', '{"code":7,"message":"Cuenta bloqueada."}', 'Cuenta bloqueada.'],
+    [
+      'detail text wins over everything',
+      '{"email":["x"],"detail":"Credenciales inválidas."}',
+      'Credenciales inválidas.',
+    ],
+    [
+      'message text when there is no detail',
+      '{"code":7,"message":"Cuenta bloqueada."}',
+      'Cuenta bloqueada.',
+    ],
     ['message text when detail is null', '{"detail":null,"message":"Sin cupo."}', 'Sin cupo.'],
-    ['first key with an array', '{"email":["Ya existe.","Otro."],"phone":["No."]}', 'email: Ya existe.'],
+    [
+      'first key with an array',
+      '{"email":["Ya existe.","Otro."],"phone":["No."]}',
+      'email: Ya existe.',
+    ],
     ['first key with a text', '{"phone":"Número no válido."}', 'phone: Número no válido.'],
     ['empty array passed over', '{"email":[],"password":["Muy corta."]}', 'password: Muy corta.'],
-    ['empty detail does not fall back, the walk reaches message', '{"detail":"","message":"Hola."}', 'message: Hola.'],
+    [
+      'empty detail does not fall back, the walk reaches message',
+      '{"detail":"","message":"Hola."}',
+      'message: Hola.',
+    ],
     ['detail array', '{"detail":["Primero.","Segundo."]}', 'detail: Primero.'],
     ['detail number is walked like any key', '{"detail":5,"email":"Malo."}', 'email: Malo.'],
     ['array element in its text form', '{"amount":[5.0]}', 'amount: 5.0'],
     ['nested array element', '{"items":[[1,"a"]]}', 'items: [1, a]'],
-    ['object element in its text form', '{"errors":[{"k":"v","n":null}]}', 'errors: {k: v, n: null}'],
+    [
+      'object element in its text form',
+      '{"errors":[{"k":"v","n":null}]}',
+      'errors: {k: v, n: null}',
+    ],
     ['body order decides, not key names', '{"zeta":"Z.","alpha":"A."}', 'zeta: Z.'],
     ['integer-like keys keep body order', '{"2":"dos","1":"uno"}', '2: dos'],
-    ['accents intact', '{"detail":"Contraseña o correo incorrectos, señor Ñuñez."}', 'Contraseña o correo incorrectos, señor Ñuñez.'],
+    [
+      'accents intact',
+      '{"detail":"Contraseña o correo incorrectos, señor Ñuñez."}',
+      'Contraseña o correo incorrectos, señor Ñuñez.',
+    ],
     ['only a nested object', '{"errors":{"email":["x"]}}', GENERIC],
     ['only a number', '{"code":400}', GENERIC],
     ['booleans, nulls, empty texts', '{"ok":false,"a":null,"b":"","c":[]}', GENERIC],
@@ -54,7 +78,11 @@ describe('_decodeResponse', () => {
     ['boolean', 'true', '{detail: true}'],
     ['empty body', '', `{detail: ${INVALID}}`],
     ['blank body', '  \n', `{detail: ${INVALID}}`],
-    ['HTML error page', '<html><body><h1>502 Bad Gateway</h1></body></html>', `{detail: ${INVALID}}`],
+    [
+      'HTML error page',
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      `{detail: ${INVALID}}`,
+    ],
     ['truncated JSON', '{"detail": "cort', `{detail: ${INVALID}}`],
     ['trailing garbage', '{"a":1} x', `{detail: ${INVALID}}`],
   ])('%s', (_name, body, expected) => {

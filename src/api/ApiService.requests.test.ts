@@ -1,10 +1,10 @@
 // What each operation puts on the wire: method, path, the exact header set and the exact body
 // bytes, checked at a real HTTP server.
-import { signIn, store, useApiServer } from '../../test/api/harness';
+import { signIn, store, setUpApiServer } from '../../test/api/harness';
 import { appHeaders, json, type RecordedRequest, type Reply } from '../../test/api/server';
 import { ApiService } from './ApiService';
 
-const harness = useApiServer();
+const harness = setUpApiServer();
 
 const TOKEN = 'eyJhbGciOi.token-1';
 
@@ -73,7 +73,8 @@ const cases: Case[] = [
   ],
   [
     'register trims every field but the password, in its key order',
-    () => ApiService.register(' Ana ', ' Pérez Núñez ', ' +56 9 1234 5678 ', ' ana@correo.cl ', ' pw '),
+    () =>
+      ApiService.register(' Ana ', ' Pérez Núñez ', ' +56 9 1234 5678 ', ' ana@correo.cl ', ' pw '),
     'POST',
     '/auth/register/',
     HEADERS.jsonOnly,
@@ -215,16 +216,14 @@ const cases: Case[] = [
     HEADERS.authorizedGet,
     '',
   ],
-  ...(['accept', 'reject', 'start', 'complete'] as const).map(
-    (action): Case => [
-      `${action}ServiceRequest posts an empty body`,
-      () => ApiService[`${action}ServiceRequest`](42),
-      'POST',
-      `/drivers/services/42/${action}/`,
-      HEADERS.authorizedPost,
-      '',
-    ],
-  ),
+  ...(['accept', 'reject', 'start', 'complete'] as const).map((action): Case => [
+    `${action}ServiceRequest posts an empty body`,
+    () => ApiService[`${action}ServiceRequest`](42),
+    'POST',
+    `/drivers/services/42/${action}/`,
+    HEADERS.authorizedPost,
+    '',
+  ]),
   [
     'updateDriverLocation sends every digit and the flag',
     () => ApiService.updateDriverLocation(false, -33.44891234567891, -70),
@@ -282,7 +281,9 @@ describe('requests on the wire', () => {
     harness.server.route('POST', '/drivers/services/1234567/accept/', json(200, {}));
     signIn(TOKEN);
     await ApiService.acceptServiceRequest(1234567);
-    expect(harness.server.requests.map((r) => r.path)).toEqual(['/drivers/services/1234567/accept/']);
+    expect(harness.server.requests.map((r) => r.path)).toEqual([
+      '/drivers/services/1234567/accept/',
+    ]);
   });
 
   test('an id that is not an integer is refused before anything is sent', async () => {

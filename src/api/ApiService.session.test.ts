@@ -1,13 +1,13 @@
 // The session over real HTTP: the stored token on every call, the one shared renewal on 401, its
 // outcomes for the store, and the time limit on each attempt and on the renewal.
-import { signIn, store, useApiServer } from '../../test/api/harness';
+import { signIn, store, setUpApiServer } from '../../test/api/harness';
 import { appHeaders, json, type RecordedRequest, type Reply } from '../../test/api/server';
 import { ApiException } from './ApiException';
 import { _authorizedRequest, _refreshAccessToken, ApiService } from './ApiService';
 import { httpForTests, TimeoutError, type HttpResponse } from './http';
 import { textForm } from './json';
 
-const harness = useApiServer();
+const harness = setUpApiServer();
 
 const NO_SESSION = 'Tu sesión no está disponible. Inicia sesión nuevamente.';
 const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';

@@ -312,11 +312,7 @@ async function registerDriver(
 }
 
 async function loginWithGoogle(idToken: string): Promise<JsonObject> {
-  const response = await publicPost(
-    '/auth/google/',
-    JSON_BOTH_WAYS,
-    body([['id_token', idToken]]),
-  );
+  const response = await publicPost('/auth/google/', JSON_BOTH_WAYS, body([['id_token', idToken]]));
   return openSession(response, MESSAGES.missingSessionTokens);
 }
 
@@ -361,7 +357,10 @@ async function createServiceRequest(
   // Only the replacement driver travels to a destination coordinate.
   if (serviceType === 'replacement_driver') {
     entries.push(
-      ['destination_latitude', destinationLatitude === null ? null : coordinate6(destinationLatitude)],
+      [
+        'destination_latitude',
+        destinationLatitude === null ? null : coordinate6(destinationLatitude),
+      ],
       [
         'destination_longitude',
         destinationLongitude === null ? null : coordinate6(destinationLongitude),

@@ -14,7 +14,7 @@ export interface Harness {
 }
 
 /** Starts the server and wires ApiService to it; call once at the top of a describe or file. */
-export function useApiServer(): Harness {
+export function setUpApiServer(): Harness {
   let current: TestServer | undefined;
   beforeAll(async () => {
     current = await TestServer.start();
