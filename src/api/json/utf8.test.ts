@@ -45,6 +45,20 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
   });
 
+  test('a four-byte character reads back wherever it falls in a long body', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 20000 }), (pad) => {
+        const text = 'x'.repeat(pad) + '🚗ñ' + 'y'.repeat(pad % 7);
+        expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+      }),
+      { numRuns: 300 },
+    );
+    for (let pad = 8180; pad < 8200; pad++) {
+      const text = 'x'.repeat(pad) + '🚗';
+      expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+    }
+  });
+
   test('any well-formed text reads back from its UTF-8 bytes', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (s) => {

@@ -5,26 +5,23 @@ import { FormatError } from './model';
 // A byte order mark is kept as U+FEFF: the text is exactly what the bytes say, and the JSON reader
 // then refuses it like any other character that is not JSON.
 
-const CHUNK = 4096;
+// Code units gather in a plain array (fromCharCode.apply takes one much faster than a typed
+// array) and go into the text a chunk at a time.
+const CHUNK = 8192;
+const units: number[] = new Array<number>(CHUNK).fill(0);
 
 /** Decodes UTF-8 bytes to text; throws FormatError on any malformed sequence. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const n = bytes.length;
+  let text = '';
+  let j = 0;
   let i = 0;
-  while (i < n && bytes[i] < 0x80) i++;
-  if (i === n) return codeUnitsToString(bytes, n);
-
-  const units = new Uint16Array(n);
-  units.set(bytes.subarray(0, i));
-  let j = i;
   while (i < n) {
     const b = bytes[i];
     if (b < 0x80) {
       units[j++] = b;
       i++;
-      continue;
-    }
-    if (b >= 0xc2 && b <= 0xdf) {
+    } else if (b >= 0xc2 && b <= 0xdf) {
       const b1 = continuation(bytes, i + 1, 0x80, 0xbf);
       units[j++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
@@ -39,16 +36,27 @@ export function decodeUtf8(bytes: Uint8Array): string {
       const b1 = continuation(bytes, i + 1, b === 0xf0 ? 0x90 : 0x80, b === 0xf4 ? 0x8f : 0xbf);
       const b2 = continuation(bytes, i + 2, 0x80, 0xbf);
       const b3 = continuation(bytes, i + 3, 0x80, 0xbf);
-      const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
-      const c = cp - 0x10000;
+      const c =
+        (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
       units[j++] = 0xd800 | (c >> 10);
       units[j++] = 0xdc00 | (c & 0x3ff);
       i += 4;
     } else {
       throw new FormatError(`Invalid UTF-8 byte 0x${b.toString(16)} at offset ${i}`);
     }
+    if (j >= CHUNK) {
+      text += flush(j);
+      j = 0;
+    }
   }
-  return codeUnitsToString(units, j);
+  return j > 0 ? text + flush(j) : text;
+}
+
+function flush(length: number): string {
+  if (length === CHUNK) return String.fromCharCode.apply(null, units);
+  const part = String.fromCharCode.apply(null, units.slice(0, length));
+  units.length = CHUNK; // a surrogate pair may have run one past the end
+  return part;
 }
 
 function continuation(bytes: Uint8Array, at: number, min: number, max: number): number {
@@ -58,15 +66,4 @@ function continuation(bytes: Uint8Array, at: number, min: number, max: number): 
     throw new FormatError(`Invalid UTF-8 sequence at offset ${at}`);
   }
   return b;
-}
-
-function codeUnitsToString(units: Uint8Array | Uint16Array, length: number): string {
-  // fromCharCode.apply in chunks: one call per unit would be slow, one call for all could overflow
-  // the argument limit.
-  let text = '';
-  for (let k = 0; k < length; k += CHUNK) {
-    const part = units.subarray(k, Math.min(k + CHUNK, length));
-    text += String.fromCharCode.apply(null, part as unknown as number[]);
-  }
-  return text;
 }
