@@ -242,7 +242,7 @@ describe('renewal on 401', () => {
 });
 
 describe('time limit', () => {
-  beforeEach(() => httpForTests.setTimeLimitMs(150));
+  beforeEach(() => httpForTests.setTimeLimitMs(300));
 
   async function expectTimeout(call: Promise<unknown>): Promise<void> {
     const error = await failure(call);
@@ -263,7 +263,7 @@ describe('time limit', () => {
     signIn();
     harness.server.route('GET', '/auth/me/', {
       ...json(200, { role: 'customer', x: 'y'.repeat(200) }),
-      stallBodyMs: 400,
+      stallBodyMs: 800,
     });
     await expectTimeout(ApiService.me());
   });
@@ -272,10 +272,10 @@ describe('time limit', () => {
     signIn('access-1', 'refresh-1');
     harness.server.route('GET', '/auth/me/', (request) => ({
       ...(bearer(request) === 'Bearer access-2' ? json(200, { role: 'driver' }) : json(401, {})),
-      delayMs: 100,
+      delayMs: 150,
     }));
-    harness.server.route('POST', REFRESH, { ...json(200, { access: 'access-2' }), delayMs: 100 });
-    // Three steps of 100 ms each: well over one limit in total, under it each.
+    harness.server.route('POST', REFRESH, { ...json(200, { access: 'access-2' }), delayMs: 150 });
+    // Three steps of 150 ms each: well over one limit in total, under it each.
     expect((await ApiService.me()).get('role')).toBe('driver');
   });
 
@@ -307,10 +307,10 @@ describe('time limit', () => {
   test('a late answer is ignored: a login that timed out stores nothing', async () => {
     harness.server.route('POST', '/auth/token/', {
       ...json(200, { access: 'a', refresh: 'r' }),
-      delayMs: 250,
+      delayMs: 500,
     });
     await expectTimeout(ApiService.login('ana@correo.cl', 'clave'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 600));
     expect(store.snapshot()).toEqual({});
   });
 
