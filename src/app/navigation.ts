@@ -17,6 +17,7 @@ interface PendingResult {
 
 // Openers waiting in pushForResult, by the key of the screen they opened.
 const pendingResults = new Map<string, PendingResult>();
+let routeSerial = 0;
 
 function routeKeys(state: NavigationState | undefined): Set<string> {
   return new Set((state?.routes ?? []).map((route) => route.key));
@@ -64,7 +65,16 @@ export const navigator: Navigator = {
 
   replaceAll<N extends RouteName>(...[name, params]: RouteArgs<N>): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    const current = navigationRef.getRootState() as NavigationState;
+    // The same stack with one new route, rather than a new stack: the browser history then
+    // drops the removed screens too, so going back leaves the app on the web as on a phone.
+    const state: NavigationState = {
+      ...current,
+      stale: false,
+      index: 0,
+      routes: [{ key: `${name}-${++routeSerial}-${Date.now()}`, name, params }],
+    };
+    navigationRef.dispatch(CommonActions.reset(state));
   },
 
   close(result?: unknown): void {

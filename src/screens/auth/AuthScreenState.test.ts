@@ -4,14 +4,20 @@ import type { UserRole } from '../../app/routes';
 import { deferred, FakeNavigator, flushPromises, obj } from '../../../test/fakes';
 import { AuthScreenState, type AuthApi, type AuthField } from './AuthScreenState';
 
+function fn<K extends keyof AuthApi>(
+  impl: () => ReturnType<AuthApi[K]>,
+): jest.MockedFunction<AuthApi[K]> {
+  return jest.fn(impl) as unknown as jest.MockedFunction<AuthApi[K]>;
+}
+
 function fakeApi(): jest.Mocked<AuthApi> {
   return {
-    login: jest.fn(async () => obj({ access: 'a', refresh: 'r' })),
-    register: jest.fn(async () => obj({})),
-    registerDriver: jest.fn(async () => obj({})),
-    loginWithGoogle: jest.fn(async () => obj({ access: 'a', refresh: 'r' })),
-    me: jest.fn(async () => obj({ role: 'customer', first_name: 'Camila' })),
-    logout: jest.fn(async () => {}),
+    login: fn<'login'>(async () => obj({ access: 'a', refresh: 'r' })),
+    register: fn<'register'>(async () => obj({})),
+    registerDriver: fn<'registerDriver'>(async () => obj({})),
+    loginWithGoogle: fn<'loginWithGoogle'>(async () => obj({ access: 'a', refresh: 'r' })),
+    me: fn<'me'>(async () => obj({ role: 'customer', first_name: 'Camila' })),
+    logout: fn<'logout'>(async () => {}),
   };
 }
 

@@ -1,0 +1,37 @@
+import { demo, expect, openApp, signIn, test } from './fixtures';
+
+test('a customer signs in, follows the requests and logs out to the welcome screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Tovelia | Brantelo');
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+
+  await expect(page.getByText('Camila', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+  await expect(page.getByText('Conductor de reemplazo', { exact: true }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: /Mis solicitudes/ }).click();
+  await expect(page.getByText('Ver detalles').first()).toBeVisible();
+  for (const label of ['Pendiente', 'Asignada', 'Completada', 'Cancelada']) {
+    await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
+  }
+
+  // The first card is the newest request, a pending replacement driver.
+  await page.getByRole('button', { name: 'Ver detalles' }).first().click();
+  await expect(page.getByText('RECORRIDO', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pendiente de asignación', { exact: true })).toBeVisible();
+  await expect(page.getByText('Número de solicitud', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(page.getByText('RECORRIDO', { exact: true })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByText('¿Cómo deseas ingresar?')).toBeVisible();
+
+  // The welcome screen is alone on the stack: going back leaves the app.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/^http:\/\/127\.0\.0\.1/);
+});
