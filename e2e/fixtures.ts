@@ -1,21 +1,20 @@
 // The journeys' test object: the app's address from the global set-up, and small helpers.
 import { test as base, expect, type Page } from '@playwright/test';
 
-function setting(name: string): string {
-  const value = process.env[name];
+function setting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`${name} is not set (global set-up)`);
   return value;
 }
 
 export const demo = {
   get password(): string {
-    return setting('E2E_DEMO_PASSWORD');
+    return setting('E2E_DEMO_PASSWORD', process.env.E2E_DEMO_PASSWORD);
   },
   get backendUrl(): string {
-    return setting('E2E_BACKEND_URL');
+    return setting('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
   },
   get googleEmail(): string {
-    return setting('E2E_DEV_GOOGLE_EMAIL');
+    return setting('E2E_DEV_GOOGLE_EMAIL', process.env.E2E_DEV_GOOGLE_EMAIL);
   },
   customer: 'cliente@brantelo.test',
   driver: 'conductor@brantelo.test',
@@ -24,8 +23,8 @@ export const demo = {
 
 export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    await use(setting('E2E_APP_URL'));
+  baseURL: async ({}, provide) => {
+    await provide(setting('E2E_APP_URL', process.env.E2E_APP_URL));
   },
 });
 
