@@ -20,7 +20,7 @@ const esmPackages = [
   '@firebase',
   '@react-native-google-signin',
 ];
-const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
   projects: [
