@@ -6,8 +6,13 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-function integerSetting(name: string, fallback: number, min: number, max: number): number {
-  const text = process.env[name];
+function integerSetting(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);
   if (!/^\d+$/.test(text.trim()) || value < min || value > max) {
@@ -24,9 +29,25 @@ function seedSetting(): SeedKind {
 }
 
 async function main(): Promise<void> {
-  const port = integerSetting('PORT', 8000, 0, 65535);
-  const accessTtlS = integerSetting('DEVSERVER_ACCESS_TTL_S', 300, 1, 30 * 24 * 3600);
-  const offerTtlS = integerSetting('DEVSERVER_OFFER_TTL_S', 60, 1, 24 * 3600);
+  // Output piped into `head` or a closed terminal must not bring the server down.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+  });
+  const port = integerSetting('PORT', process.env.PORT, 8000, 0, 65535);
+  const accessTtlS = integerSetting(
+    'DEVSERVER_ACCESS_TTL_S',
+    process.env.DEVSERVER_ACCESS_TTL_S,
+    300,
+    1,
+    30 * 24 * 3600,
+  );
+  const offerTtlS = integerSetting(
+    'DEVSERVER_OFFER_TTL_S',
+    process.env.DEVSERVER_OFFER_TTL_S,
+    60,
+    1,
+    24 * 3600,
+  );
   const seed = seedSetting();
   const demoPassword = process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const quiet = process.env.DEVSERVER_QUIET === '1';

@@ -35,10 +35,12 @@ function at(placeId: string): Place {
  */
 export function seed(state: DevState, kind: SeedKind, demoPassword: string, now: number): void {
   const created = new Date(now - 30 * 24 * HOUR_MS).toISOString();
+  // The demo password is printed for all to see; one hash serves the three demo accounts.
+  const passwordHash = hashPassword(demoPassword);
   const account = (u: Omit<User, 'id' | 'passwordHash' | 'createdAt' | 'emailVerified'>) =>
     state.addUser({
       ...u,
-      passwordHash: hashPassword(demoPassword),
+      passwordHash,
       createdAt: created,
       emailVerified: true,
     });

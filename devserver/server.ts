@@ -81,6 +81,17 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     offerTtlS: options.offerTtlS ?? 60,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   };
+  for (const [name, value] of Object.entries({
+    accessTtlS: config.accessTtlS,
+    offerTtlS: config.offerTtlS,
+  })) {
+    if (!Number.isFinite(value) || value <= 0) {
+      return Promise.reject(new RangeError(`${name} must be a positive number of seconds`));
+    }
+  }
+  if (config.demoPassword.length < 10) {
+    return Promise.reject(new RangeError('demoPassword needs at least 10 characters'));
+  }
   const seedKind = options.seed ?? 'demo';
   const log = options.log ?? (() => {});
   const now = () => Date.now();

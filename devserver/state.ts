@@ -29,9 +29,13 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+// A quarter of Node's default scrypt cost: still a real password hash, but logins and the
+// seeding of every test instance stay fast.
+const SCRYPT = { N: 4096, r: 8, p: 1 };
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
 }
 
 const DUMMY_HASH = `${'00'.repeat(16)}:${'00'.repeat(32)}`;
@@ -40,7 +44,7 @@ const DUMMY_HASH = `${'00'.repeat(16)}:${'00'.repeat(32)}`;
 export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const [saltHex, hashHex] = (stored ?? DUMMY_HASH).split(':');
   return new Promise((resolve, reject) => {
-    scrypt(password, Buffer.from(saltHex, 'hex'), 32, (err, key) => {
+    scrypt(password, Buffer.from(saltHex, 'hex'), 32, SCRYPT, (err, key) => {
       if (err) return reject(err);
       resolve(stored !== null && timingSafeEqual(key, Buffer.from(hashHex, 'hex')));
     });

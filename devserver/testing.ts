@@ -6,7 +6,6 @@ export interface Reply {
   status: number;
   headers: Headers;
   // Tests read whatever JSON came back.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 
