@@ -52,6 +52,7 @@ function buildWeb(outputDir: string, backendUrl: string): Promise<void> {
         ...process.env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
         EXPO_PUBLIC_GEOCODING_URL: backendUrl,
         EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: `dev-google:${DEV_GOOGLE_EMAIL}`,
