@@ -111,7 +111,13 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = now();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      // The Host header only shapes the paging links of the answer.
+      url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
+    } catch {
+      url = new URL('http://127.0.0.1/');
+    }
     const path = url.pathname;
     let status = 500;
     const send = (code: number, body: unknown, headers: Record<string, string> = {}) => {

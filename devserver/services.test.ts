@@ -181,6 +181,26 @@ describe('a service from request to completion', () => {
     expect(early.body.detail).toMatch(/programado/);
   });
 
+  test('the assigned services come in pages of 20 with links', async () => {
+    await goOnline(server, driver);
+    for (let i = 0; i < 21; i++) {
+      const { body } = await call(server, 'POST', '/api/services/requests/', {
+        token: customer,
+        body: trip,
+      });
+      expect((await act(body.id, 'accept')).status).toBe(200);
+    }
+    const first = await call(server, 'GET', '/api/drivers/services/my/', { token: driver });
+    expect(first.body.count).toBe(21);
+    expect(first.body.results).toHaveLength(20);
+    expect(first.body.previous).toBeNull();
+    const next = new URL(first.body.next);
+    expect(next.origin).toBe(server.url);
+    const second = await call(server, 'GET', next.pathname + next.search, { token: driver });
+    expect(second.body.results).toHaveLength(1);
+    expect(second.body).toMatchObject({ next: null, previous: expect.stringContaining('page=1') });
+  });
+
   test('kinds without a route keep no destination coordinates and get a flat price', async () => {
     const created = await call(server, 'POST', '/api/services/requests/', {
       token: customer,
