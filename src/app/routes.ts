@@ -3,10 +3,7 @@
 export type UserRole = 'customer' | 'driver';
 
 export type ServiceTypeKey =
-  | 'replacement_driver'
-  | 'vehicle_transfer'
-  | 'technical_inspection'
-  | 'executive_transfer';
+  'replacement_driver' | 'vehicle_transfer' | 'technical_inspection' | 'executive_transfer';
 
 export type RootStackParamList = {
   Welcome: undefined;

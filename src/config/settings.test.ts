@@ -23,7 +23,13 @@ describe('build settings', () => {
     });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.cl/api',
-      firebase: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 'b' },
+      firebase: {
+        apiKey: 'k',
+        appId: 'a',
+        messagingSenderId: 'm',
+        projectId: 'p',
+        storageBucket: 'b',
+      },
       googleServerClientId: 'g',
       geocodingUrl: 'https://geo.example.org',
       contactEmail: 'ops@example.cl',
@@ -36,7 +42,9 @@ describe('build settings', () => {
     ['http://127.0.0.1/api'],
     ['https://api.example.cl/api/'],
   ])('accepts %s', (url) => {
-    expect(buildSettings({ EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toBe(url.replace(/\/$/, ''));
+    expect(buildSettings({ EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toBe(
+      url.replace(/\/$/, ''),
+    );
   });
 
   test.each([
