@@ -37,7 +37,7 @@ async function signInAsCustomer() {
   });
 }
 
-const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 test('every start begins at the welcome screen', () => {
   renderApp();

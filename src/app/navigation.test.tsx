@@ -30,7 +30,7 @@ function renderStack() {
   );
 }
 
-const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 test('push keeps the screen beneath; replace swaps only the top one', () => {
   renderStack();
@@ -56,7 +56,7 @@ test('push for a result hands over the value the screen closed with', async () =
   renderStack();
   let result: Promise<string | undefined> | undefined;
   act(() => {
-    result = navigator.pushForResult<string>('ServiceRequests');
+    result = navigator.pushForResult<string, 'ServiceRequests'>('ServiceRequests');
   });
   act(() => navigator.close('elegido'));
   await expect(result).resolves.toBe('elegido');
