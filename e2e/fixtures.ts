@@ -49,3 +49,15 @@ export async function signIn(
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
+
+/**
+ * Opens "Mis solicitudes" in place, through the address bar as the web build follows it, without
+ * signing in again: it shows the list only while a session is stored.
+ */
+export async function openRequestsInPlace(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/solicitudes');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: 'Mis solicitudes' })).toBeVisible();
+}
