@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { initializeFirebase } from '../platform/firebase';
+import { loadAppFonts } from '../platform/fonts';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { APP_TITLE, TOOLKIT_LOCALE } from './strings';
 
@@ -27,6 +28,7 @@ export async function main(services: StartupServices = platformServices): Promis
       window.history.replaceState(null, '', '/');
     }
   }
+  await loadAppFonts();
   const config = settings();
   await services.initializeFirebase(config.firebase);
   await services.configureGoogleSignIn(config.googleServerClientId);
