@@ -201,6 +201,15 @@ const cases: Case[] = [
       '"origin_longitude":-70.669312,"destination_latitude":-33.0,"destination_longitude":0.0}',
   ],
   [
+    'getServiceQuote sends coordinates that round to zero from below as 0.0',
+    () => ApiService.getServiceQuote(-0.0000001, -0.0000004, -0, 0.0000004),
+    'POST',
+    '/services/quote/',
+    HEADERS.authorizedPost,
+    '{"service_type":"replacement_driver","origin_latitude":0.0,' +
+      '"origin_longitude":0.0,"destination_latitude":0.0,"destination_longitude":0.0}',
+  ],
+  [
     'getAvailableServiceRequests',
     () => ApiService.getAvailableServiceRequests(),
     'GET',

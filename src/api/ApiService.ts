@@ -196,9 +196,13 @@ function body(entries: [string, JsonValue][]): string {
   return writeJson(new JsonObject(entries));
 }
 
-/** A coordinate reduced to 6 decimals, written as a double. */
+/**
+ * A coordinate reduced to 6 decimals, written as a double. A value that rounds to zero from below
+ * reads back as -0; it goes out as 0.0, since a coordinate has no signed zero.
+ */
 function coordinate6(x: number): JsonNumber {
-  return JsonNumber.double(Number(x.toFixed(6)));
+  const reduced = Number(x.toFixed(6));
+  return JsonNumber.double(reduced === 0 ? 0 : reduced);
 }
 
 function pad(n: number, width = 2): string {
