@@ -41,6 +41,17 @@ describe('_errorMessage', () => {
     ],
     ['detail array', '{"detail":["Primero.","Segundo."]}', 'detail: Primero.'],
     ['detail number is walked like any key', '{"detail":5,"email":"Malo."}', 'email: Malo.'],
+    [
+      'detail number does not fall back, the walk reaches message',
+      '{"detail":5,"message":"Sin cupo."}',
+      'message: Sin cupo.',
+    ],
+    [
+      'detail object does not fall back, the walk reaches message',
+      '{"detail":{"code":3},"message":"Sin cupo."}',
+      'message: Sin cupo.',
+    ],
+    ['empty message is walked too', '{"message":"","phone":["Falta."]}', 'phone: Falta.'],
     ['array element in its text form', '{"amount":[5.0]}', 'amount: 5.0'],
     ['nested array element', '{"items":[[1,"a"]]}', 'items: [1, a]'],
     [
