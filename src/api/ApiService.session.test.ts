@@ -241,6 +241,68 @@ describe('renewal on 401', () => {
   });
 });
 
+describe('order of store writes and deletes', () => {
+  /** Runs `call` and gives every write and delete it made to the store, in order. */
+  async function storeChanges(call: () => Promise<unknown>): Promise<string[]> {
+    const changes: string[] = [];
+    store.setGate(async (operation, key) => {
+      if (operation !== 'get') changes.push(`${operation} ${key}`);
+    });
+    await call().catch(() => {});
+    return changes;
+  }
+
+  const STORE_BOTH = ['set access_token', 'set refresh_token'];
+  const DELETE_BOTH = ['delete access_token', 'delete refresh_token'];
+
+  test.each<[string, () => void, () => Promise<unknown>, string[]]>([
+    [
+      'login writes the access token, then the refresh token',
+      () => harness.server.route('POST', '/auth/token/', json(200, { refresh: 'r', access: 'a' })),
+      () => ApiService.login('e', 'p'),
+      STORE_BOTH,
+    ],
+    [
+      'loginWithGoogle writes the access token, then the refresh token',
+      () => harness.server.route('POST', '/auth/google/', json(200, { refresh: 'r', access: 'a' })),
+      () => ApiService.loginWithGoogle('t'),
+      STORE_BOTH,
+    ],
+    [
+      'logout deletes the access token, then the refresh token',
+      () => {},
+      ApiService.logout,
+      DELETE_BOTH,
+    ],
+    [
+      'a renewal writes the access token, then the new refresh token',
+      () => {
+        meAccepts('access-2');
+        harness.server.route(
+          'POST',
+          REFRESH,
+          json(200, { refresh: 'refresh-2', access: 'access-2' }),
+        );
+      },
+      ApiService.me,
+      STORE_BOTH,
+    ],
+    [
+      'a refused renewal deletes the access token, then the refresh token',
+      () => {
+        meAccepts('access-2');
+        harness.server.route('POST', REFRESH, json(401, { detail: 'Token is invalid' }));
+      },
+      ApiService.me,
+      DELETE_BOTH,
+    ],
+  ])('%s', async (_name, script, call, expected) => {
+    signIn('access-1', 'refresh-1');
+    script();
+    expect(await storeChanges(call)).toEqual(expected);
+  });
+});
+
 describe('time limit', () => {
   beforeEach(() => httpForTests.setTimeLimitMs(300));
 
