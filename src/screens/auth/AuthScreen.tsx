@@ -5,6 +5,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  Text as NativeText,
   View,
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
@@ -89,7 +90,8 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
             inputs.current[field] = input;
           }}
           mode="outlined"
-          label={label}
+          // Light steel whether resting or floated; a plain text label would turn gold on focus.
+          label={<NativeText style={styles.inputLabel}>{label}</NativeText>}
           accessibilityLabel={label}
           value={state.text(field)}
           onChangeText={(value) => state.setText(field, value)}
@@ -226,6 +228,8 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
               mode="contained"
               buttonColor={palette.gold}
               textColor={palette.white}
+              style={[filledButtonStyle, styles.dialogButton]}
+              contentStyle={filledButtonContentStyle}
               onPress={() => state.closeRegistrationNotice()}
             >
               {authTexts.registeredAction}
@@ -245,6 +249,8 @@ const styles = StyleSheet.create({
   symbol: { alignSelf: 'center', marginBottom: 8 },
   title: { color: palette.gold, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: palette.secondaryText, textAlign: 'center', marginBottom: 16 },
+  inputLabel: { color: inputOutline.labelColor },
+  dialogButton: { flex: 1 },
   googleButton: { borderColor: palette.slate, marginTop: 8 },
   googleG: { fontWeight: 'bold' },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
