@@ -31,7 +31,7 @@ function catalogue(): CatalogueEntry[] {
   return [
     entry('replacement_driver', '#D8AC55', 'car'),
     entry('vehicle_transfer', '#5594F4', 'car-side'),
-    entry('technical_inspection', '#35C99A', 'clipboard-check-outline'),
+    entry('technical_inspection', '#35C99A', 'format-list-checks'),
     entry('executive_transfer', '#B69AE8', 'briefcase'),
   ];
 }
