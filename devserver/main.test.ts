@@ -53,6 +53,7 @@ describe('npm run devserver', () => {
     ['PORT', 'ochenta'],
     ['DEVSERVER_SEED', 'full'],
     ['DEVSERVER_ACCESS_TTL_S', '0'],
+    ['DEVSERVER_DEMO_PASSWORD', 'corta'],
   ])(
     'a bad %s setting stops the start with a message',
     async (name, value) => {

@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS, type SeedKind } from './seed';
-import { DEFAULT_DEMO_PASSWORD, startDevServer } from './server';
+import { DEFAULT_DEMO_PASSWORD, MIN_DEMO_PASSWORD, startDevServer } from './server';
 
 function fail(message: string): never {
   console.error(`devserver: ${message}`);
@@ -50,6 +50,13 @@ async function main(): Promise<void> {
   );
   const seed = seedSetting();
   const demoPassword = process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  // Named here, in the variable's terms; the value itself is not echoed.
+  if (demoPassword.length < MIN_DEMO_PASSWORD) {
+    fail(
+      `DEVSERVER_DEMO_PASSWORD debe tener al menos ${MIN_DEMO_PASSWORD} caracteres ` +
+        `(tiene ${demoPassword.length}).`,
+    );
+  }
   const quiet = process.env.DEVSERVER_QUIET === '1';
 
   const server = await startDevServer({

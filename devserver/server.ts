@@ -37,6 +37,7 @@ export interface DevServer {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'brantelo-demo-2026';
+export const MIN_DEMO_PASSWORD = 10;
 
 interface Route {
   method: 'GET' | 'POST';
@@ -89,8 +90,10 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       return Promise.reject(new RangeError(`${name} must be a positive number of seconds`));
     }
   }
-  if (config.demoPassword.length < 10) {
-    return Promise.reject(new RangeError('demoPassword needs at least 10 characters'));
+  if (config.demoPassword.length < MIN_DEMO_PASSWORD) {
+    return Promise.reject(
+      new RangeError(`demoPassword needs at least ${MIN_DEMO_PASSWORD} characters`),
+    );
   }
   const seedKind = options.seed ?? 'demo';
   const log = options.log ?? (() => {});
