@@ -41,3 +41,8 @@ export function renderWithApp(screen: ReactElement) {
     </AppProviders>,
   );
 }
+
+/** Renders `ui` inside the app's providers, without a navigation container. */
+export function renderScreen(ui: ReactElement) {
+  return render(<AppProviders>{ui}</AppProviders>);
+}

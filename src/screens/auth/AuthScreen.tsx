@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -38,6 +38,7 @@ import { debugLog } from '../../platform/debugLog';
 import { signInForIdToken } from '../../platform/googleSignIn';
 import { authTexts } from './authTexts';
 import { AuthScreenState, type AuthField } from './AuthScreenState';
+import { useScreenState } from '../../app/ScreenState';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,7 +57,7 @@ const fieldLook: Record<AuthField, { icon: IconName; keyboardType?: KeyboardType
 
 /** Login and registration for one role; the mode is fixed for the screen's life. */
 export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new AuthScreenState(isRegistration, role, {
         api: ApiService,
@@ -66,11 +67,6 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         debugLog,
       }),
   );
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   const [focused, setFocused] = useState<AuthField | null>(null);
   const inputs = useRef<Partial<Record<AuthField, NativeTextInput | null>>>({});

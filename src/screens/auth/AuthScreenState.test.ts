@@ -34,7 +34,7 @@ function setup(isRegistration: boolean, role: UserRole) {
     debugLog,
     signInWithGoogle,
   });
-  state.mount();
+  state.show();
   return { state, api, navigator, showMessage, debugLog, signInWithGoogle };
 }
 

@@ -4,6 +4,7 @@ import { ApiException } from '../../api/ApiException';
 import type { JsonObject } from '../../api/json/model';
 import { textAt } from '../../api/records';
 import type { Navigator, UserRole } from '../../app/routes';
+import { ScreenState } from '../../app/ScreenState';
 import { authTexts, overlayStatus } from './authTexts';
 import { passwordValidator, validateEmail, validateRequired, type Validator } from './validators';
 
@@ -60,7 +61,7 @@ function stackOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '(sin traza)';
 }
 
-export class AuthScreenState {
+export class AuthScreenState extends ScreenState {
   _firstName = '';
   _lastName = '';
   _phone = '';
@@ -72,38 +73,20 @@ export class AuthScreenState {
   _errors: Partial<Record<AuthField, string>> = {};
   /** The registration notice while its dialog is open. */
   _registrationNotice: string | null = null;
-  isShown = false;
 
   private _closeNotice: (() => void) | null = null;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly isRegistration: boolean,
     readonly role: UserRole,
     private readonly deps: AuthScreenDeps,
-  ) {}
-
-  // View connection (useSyncExternalStore).
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this._version;
-
-  redraw(): void {
-    this._version++;
-    for (const listener of this._listeners) listener();
-  }
-
-  mount(): void {
-    this.isShown = true;
+  ) {
+    super();
   }
 
   /** The screen left the stack: release the texts and let a waiting dialog go. */
-  dispose(): void {
-    this.isShown = false;
+  override dispose(): void {
+    super.dispose();
     this._firstName = '';
     this._lastName = '';
     this._phone = '';

@@ -4,7 +4,8 @@ import { ApiService } from '../../api/ApiService';
 import { navigator } from '../../app/navigation';
 import { HomeScreen } from './HomeScreen';
 import { ServiceRequestScreen } from './ServiceRequestScreen';
-import { deferred, renderScreen } from './testing';
+import { deferred } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -6,7 +6,8 @@ import { ApiService } from '../../api/ApiService';
 import { parseJson, type JsonValue } from '../../api/json';
 import { navigator } from '../../app/navigation';
 import { ServiceRequestsScreen } from './ServiceRequestsScreen';
-import { deferred, renderScreen } from './testing';
+import { deferred } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,12 +1,6 @@
 // The customer's own requests with their status, and the details of one in a dialog.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  type ComponentProps,
-  type ReactElement,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentProps, type ReactElement, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -39,6 +33,7 @@ import {
 import { ServiceRequestsState } from './ServiceRequestsState';
 import { requestsStrings as t } from './strings';
 import { TooltipAction } from './TooltipAction';
+import { useScreenState } from '../../app/ScreenState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -228,12 +223,9 @@ function Body({ state }: { state: ServiceRequestsState }) {
 }
 
 export function ServiceRequestsScreen() {
-  const [state] = useState(() => new ServiceRequestsState());
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = useScreenState(() => new ServiceRequestsState());
   useEffect(() => {
-    state.show();
     void state._load();
-    return () => state.dispose();
   }, [state]);
 
   return (

@@ -1,7 +1,7 @@
 import { ApiException } from '../../api/ApiException';
 import { parseJson, type JsonValue } from '../../api/json';
 import { ServiceRequestsState } from './ServiceRequestsState';
-import { deferred } from './testing';
+import { deferred } from '../../../test/fakes';
 
 function stateWith(...answers: Promise<JsonValue[]>[]) {
   const getServiceRequests = jest.fn<Promise<JsonValue[]>, []>();

@@ -2,6 +2,7 @@
 import { ApiException } from '../../api/ApiException';
 import { ApiService } from '../../api/ApiService';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json/model';
+import { ScreenState } from '../../app/ScreenState';
 import { requestsStrings } from './strings';
 
 export type RequestsLoad =
@@ -9,42 +10,21 @@ export type RequestsLoad =
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'loaded'; readonly requests: readonly JsonObject[] };
 
-type Listener = () => void;
-
-export class ServiceRequestsState {
+export class ServiceRequestsState extends ScreenState {
   _requests: RequestsLoad = { kind: 'loading' };
   /** The request shown in the detail dialog, if one is open. */
   _selected: JsonObject | null = null;
-  isShown = false;
 
   // Numbers each load, so that only the latest answer is applied.
   private _loadSerial = 0;
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
 
-  constructor(private readonly api: Pick<typeof ApiService, 'getServiceRequests'> = ApiService) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this._version;
-
-  redraw(): void {
-    this._version += 1;
-    for (const listener of this._listeners) listener();
-  }
-
-  show(): void {
-    this.isShown = true;
+  constructor(private readonly api: Pick<typeof ApiService, 'getServiceRequests'> = ApiService) {
+    super();
   }
 
   /** Closing the screen: answers still on their way are dropped. */
-  dispose(): void {
-    this.isShown = false;
+  override dispose(): void {
+    super.dispose();
     this._loadSerial += 1;
   }
 

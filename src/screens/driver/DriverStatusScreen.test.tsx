@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/ApiService';
 import { navigator } from '../../app/navigation';
-import { deferred, renderScreen } from '../customer/testing';
+import { deferred } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
 import { DriverStatusScreen } from './DriverStatusScreen';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.

@@ -1,7 +1,6 @@
 // The driver's screen: the approval notice, or the console of an approved driver.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -11,6 +10,7 @@ import { palette } from '../../app/palette';
 import { TooltipAction } from '../customer/TooltipAction';
 import { DriverStatusState } from './DriverStatusState';
 import { driverStrings as t } from './strings';
+import { useScreenState } from '../../app/ScreenState';
 
 function ApprovalNotice({ state }: { state: DriverStatusState }) {
   const logout = () => void state._logout();
@@ -59,12 +59,9 @@ function Console({ state }: { state: DriverStatusState }) {
 
 export function DriverStatusScreen({ isApproved }: { isApproved: boolean }) {
   // The face is chosen once, when the screen is created.
-  const [state] = useState(() => new DriverStatusState(isApproved, { api: ApiService, navigator }));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.show();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(
+    () => new DriverStatusState(isApproved, { api: ApiService, navigator }),
+  );
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,5 @@
 import { JsonObject } from '../../api/json';
-import { deferred } from '../customer/testing';
+import { deferred } from '../../../test/fakes';
 import { DriverStatusState } from './DriverStatusState';
 
 function makeState() {

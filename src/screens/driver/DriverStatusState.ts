@@ -1,22 +1,20 @@
 // State of the driver's screen. For now it carries what logout needs; the console fills the rest.
 import { ApiService } from '../../api/ApiService';
 import type { Navigator } from '../../app/routes';
+import { ScreenState } from '../../app/ScreenState';
 
 export type Coordinate = { latitude: number; longitude: number };
 
 /** A running periodic timer. */
 export type Timer = { cancel(): void };
 
-type Listener = () => void;
-
 export type DriverStatusDeps = {
   api: Pick<typeof ApiService, 'logout' | 'updateDriverLocation'>;
   navigator: Pick<Navigator, 'replaceAll'>;
 };
 
-export class DriverStatusState {
+export class DriverStatusState extends ScreenState {
   readonly isApproved: boolean;
-  isShown = false;
 
   _isAvailable = false;
   _lastPosition: Coordinate | null = null;
@@ -25,35 +23,16 @@ export class DriverStatusState {
   _countdownTimer: Timer | null = null;
 
   private readonly deps: DriverStatusDeps;
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
 
   constructor(isApproved: boolean, deps: DriverStatusDeps) {
+    super();
     this.isApproved = isApproved;
     this.deps = deps;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this._version;
-
-  redraw(): void {
-    this._version += 1;
-    for (const listener of this._listeners) listener();
-  }
-
-  show(): void {
-    this.isShown = true;
-  }
-
   /** Closing the screen: timers stop, and no backend call is made (an online driver stays so). */
-  dispose(): void {
-    this.isShown = false;
+  override dispose(): void {
+    super.dispose();
     this._cancelTimers();
   }
 
