@@ -6,6 +6,7 @@ import { ApiException } from './ApiException';
 import { sendRequest, type HttpResponse } from './http';
 import { readJson, textForm, writeJson } from './json';
 import { FormatError, isJsonObject, JsonNumber, JsonObject, type JsonValue } from './json/model';
+import { textAt } from './records';
 import { SessionStore } from './SessionStore';
 
 export { ApiException } from './ApiException';
@@ -99,9 +100,9 @@ export async function _performTokenRefresh(failedToken: string): Promise<boolean
 
   if (response.status === 200) {
     const decoded = _decodeResponse(response);
-    const access = textValue(decoded, 'access');
+    const access = textAt(decoded, 'access');
     if (access === null || access === '') return false;
-    const newRefresh = textValue(decoded, 'refresh');
+    const newRefresh = textAt(decoded, 'refresh');
     await SessionStore.writeAccessToken(access);
     if (newRefresh !== null && newRefresh !== '') await SessionStore.writeRefreshToken(newRefresh);
     return true;
@@ -141,12 +142,6 @@ export function _errorMessage(object: JsonObject): string {
     if (typeof entry === 'string' && entry !== '') return `${key}: ${entry}`;
   }
   return MESSAGES.genericFailure;
-}
-
-/** Text form of a key's value; null when the key is missing or null. */
-function textValue(object: JsonObject, key: string): string | null {
-  const value = object.get(key);
-  return value === undefined || value === null ? null : textForm(value);
 }
 
 function expectObject(response: HttpResponse, success: readonly number[]): JsonObject {
@@ -255,8 +250,8 @@ function publicPost(path: string, headers: Headers, payload: string): Promise<Ht
 async function openSession(response: HttpResponse, missingMessage: string): Promise<JsonObject> {
   const decoded = _decodeResponse(response);
   if (response.status !== 200) throw new ApiException(_errorMessage(decoded));
-  const access = textValue(decoded, 'access');
-  const refresh = textValue(decoded, 'refresh');
+  const access = textAt(decoded, 'access');
+  const refresh = textAt(decoded, 'refresh');
   if (access === null || access === '' || refresh === null || refresh === '') {
     throw new ApiException(missingMessage);
   }

@@ -9,7 +9,7 @@ import { navigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import type { ServiceTypeKey } from '../../app/routes';
 import { catalogueStrings, homeStrings as t } from './strings';
-import { TooltipAction } from './TooltipAction';
+import { TooltipAction } from '../../app/TooltipAction';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

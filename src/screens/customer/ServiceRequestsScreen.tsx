@@ -32,7 +32,7 @@ import {
 } from './requestView';
 import { ServiceRequestsState } from './ServiceRequestsState';
 import { requestsStrings as t } from './strings';
-import { TooltipAction } from './TooltipAction';
+import { TooltipAction } from '../../app/TooltipAction';
 import { useScreenState } from '../../app/ScreenState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

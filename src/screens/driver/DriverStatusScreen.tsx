@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { ApiService } from '../../api/ApiService';
 import { navigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { TooltipAction } from '../customer/TooltipAction';
+import { TooltipAction } from '../../app/TooltipAction';
 import { DriverStatusState } from './DriverStatusState';
 import { driverStrings as t } from './strings';
 import { useScreenState } from '../../app/ScreenState';
