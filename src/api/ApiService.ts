@@ -1,6 +1,6 @@
 // The app's only client of the backend. Process-wide functions with no instances: the only state
 // is the session in the secure store and the one renewal slot below.
-import type { ServiceTypeKey } from '../app/routes';
+import type { ServiceTypeKey } from './types';
 import { settings } from '../config/settings';
 import { ApiException } from './ApiException';
 import { sendRequest, type HttpResponse } from './http';

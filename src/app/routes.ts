@@ -1,9 +1,9 @@
 // The app's screens and their parameters, and the navigation conventions every screen follows.
 
-export type UserRole = 'customer' | 'driver';
+import type { ServiceTypeKey, UserRole } from '../api/types';
 
-export type ServiceTypeKey =
-  'replacement_driver' | 'vehicle_transfer' | 'technical_inspection' | 'executive_transfer';
+export type { ServiceTypeKey, UserRole };
+
 
 export type RootStackParamList = {
   Welcome: undefined;
