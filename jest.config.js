@@ -20,6 +20,8 @@ const esmPackages = [
   '@firebase',
   '@react-native-google-signin',
 ];
+// The `@/` alias for src/, as in tsconfig.json (Metro reads it from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -29,11 +31,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/src/app/**/*.test.{ts,tsx}',
+        '<rootDir>/src/ui/**/*.test.{ts,tsx}',
         '<rootDir>/src/screens/**/*.test.{ts,tsx}',
         '<rootDir>/src/platform/**/*.test.{ts,tsx}',
       ],
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
     {
@@ -47,6 +51,7 @@ module.exports = {
       ],
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -1,6 +1,6 @@
 // Shared fakes for the app's state classes and screens.
-import { JsonObject, type JsonValue } from '../src/api/json/model';
-import type { Navigator, RouteName } from '../src/app/routes';
+import { JsonObject, type JsonValue } from '@/api/json/model';
+import type { Navigator, RouteName } from '@/ui/routes';
 
 /** A promise with its settle functions exposed, to hold a fake call open. */
 export interface Deferred<T> {

@@ -1,5 +1,5 @@
 // Shared set-up for the React Native test project.
-import { messageQueue } from '../src/app/messages';
+import { messageQueue } from '@/ui/messages';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after each test.
 jest.mock('expo-font', () => ({

@@ -5,14 +5,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { AuthScreen } from '../screens/auth/AuthScreen';
-import { HomeScreen } from '../screens/customer/HomeScreen';
-import { ServiceRequestScreen } from '../screens/customer/ServiceRequestScreen';
-import { ServiceRequestsScreen } from '../screens/customer/ServiceRequestsScreen';
-import { DriverStatusScreen } from '../screens/driver/DriverStatusScreen';
-import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
-import { palette } from './palette';
-import type { RootStackParamList } from './routes';
+import { AuthScreen } from '@/screens/auth/AuthScreen';
+import { HomeScreen } from '@/screens/customer/HomeScreen';
+import { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
+import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
+import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
+import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
+import { colors } from '@/ui/colors';
+import type { RootStackParamList } from '@/ui/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,7 +40,7 @@ export function AppStack() {
       initialRouteName="Welcome"
       screenOptions={{
         headerShown: false,
-        contentStyle: { backgroundColor: palette.background },
+        contentStyle: { backgroundColor: colors.background },
       }}
     >
       <Stack.Screen name="Welcome" component={WelcomeScreen} />

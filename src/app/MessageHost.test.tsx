@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AppProviders } from '../../test/render';
-import { _showMessage, MESSAGE_DURATION_MS } from './messages';
+import { _showMessage, MESSAGE_DURATION_MS } from '@/ui/messages';
 
 function ClosingScreen({ onShown }: { onShown: () => void }) {
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { MESSAGE_DURATION_MS, messageQueue } from './messages';
+import { MESSAGE_DURATION_MS, messageQueue } from '@/ui/messages';
 
 /** The one snack bar of the app; placed after the navigation container. */
 export function MessageHost() {

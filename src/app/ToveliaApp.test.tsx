@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiService } from '../api/ApiService';
+import { ApiService } from '@/api/ApiService';
 import { flushPromises, obj } from '../../test/fakes';
 import { testMetrics } from '../../test/render';
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/ui/navigation';
 import { ToveliaApp } from './ToveliaApp';
 
 jest.mock('../api/ApiService', () => ({

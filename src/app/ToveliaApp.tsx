@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppStack } from './AppStack';
 import { MessageHost } from './MessageHost';
-import { navigationRef, onNavigationStateChange } from './navigation';
-import type { RootStackParamList } from './routes';
+import { navigationRef, onNavigationStateChange } from '@/ui/navigation';
+import type { RootStackParamList } from '@/ui/routes';
 import { APP_TITLE } from './strings';
-import { navigationTheme, theme } from './theme';
+import { navigationTheme, theme } from '@/ui/theme';
 
 // On the web the stack follows the browser history, so the back button works as on a phone
 // and going back from a replace-all leaves the app.

@@ -2,10 +2,10 @@
 import { registerTranslation, en } from 'react-native-paper-dates';
 import { Platform } from 'react-native';
 
-import { settings } from '../config/settings';
-import { initializeFirebase } from '../platform/firebase';
-import { loadAppFonts } from '../platform/fonts';
-import { configureGoogleSignIn } from '../platform/googleSignIn';
+import { settings } from '@/config/settings';
+import { initializeFirebase } from '@/platform/firebase';
+import { loadAppFonts } from '@/platform/fonts';
+import { configureGoogleSignIn } from '@/platform/googleSignIn';
 import { APP_TITLE, TOOLKIT_LOCALE } from './strings';
 
 export interface StartupServices {

@@ -1,6 +1,6 @@
 // The app's screens and their parameters, and the navigation conventions every screen follows.
 
-import type { ServiceTypeKey, UserRole } from '../api/types';
+import type { ServiceTypeKey, UserRole } from '@/api/types';
 
 export type { ServiceTypeKey, UserRole };
 

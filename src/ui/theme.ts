@@ -8,27 +8,12 @@ import {
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-import { palette } from './palette';
+import { alpha, blend, colors, schemeColors } from './colors';
 
 export const FONT_FAMILY = 'Roboto';
 
 /** The app's 200 ms theme change animation (Paper animates with this scale factor). */
 const ANIMATION_SCALE = 1;
-
-/** `color` at `alpha` (0..1) as an rgba() text. */
-export function withAlpha(color: string, alpha: number): string {
-  const argb = argbFromHex(color);
-  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
-}
-
-/** `overlay` laid over the opaque `base` at `alpha`, as an opaque colour (no shadow artefacts). */
-export function blend(base: string, overlay: string, alpha: number): string {
-  const b = argbFromHex(base);
-  const o = argbFromHex(overlay);
-  const channel = (shift: number) =>
-    Math.round(((b >> shift) & 255) * (1 - alpha) + ((o >> shift) & 255) * alpha);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
-}
 
 /** Paper's MD3 colour set for the dark scheme from `seed`, with the three brand replacements. */
 export function buildColors(
@@ -48,7 +33,7 @@ export function buildColors(
     tertiaryContainer: c(s.tertiaryContainer),
     surface,
     surfaceVariant: c(s.surfaceVariant),
-    surfaceDisabled: withAlpha(onSurface, 0.12),
+    surfaceDisabled: alpha(onSurface, 0.12),
     background: c(s.background),
     error: c(s.error),
     errorContainer: c(s.errorContainer),
@@ -60,7 +45,7 @@ export function buildColors(
     onTertiaryContainer: c(s.onTertiaryContainer),
     onSurface,
     onSurfaceVariant: c(s.onSurfaceVariant),
-    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    onSurfaceDisabled: alpha(onSurface, 0.38),
     onError: c(s.onError),
     onErrorContainer: c(s.onErrorContainer),
     onBackground: c(s.onBackground),
@@ -71,7 +56,7 @@ export function buildColors(
     inversePrimary: c(s.inversePrimary),
     shadow: c(s.shadow),
     scrim: c(s.scrim),
-    backdrop: withAlpha(hexFromArgb(s.neutralVariantPalette.tone(20)), 0.4),
+    backdrop: alpha(hexFromArgb(s.neutralVariantPalette.tone(20)), 0.4),
     // Tonal elevation: the replaced primary over the replaced surface, as Paper's own levels.
     elevation: {
       level0: 'transparent',
@@ -88,11 +73,7 @@ export const theme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   mode: 'exact',
-  colors: buildColors(palette.gold, {
-    primary: palette.gold,
-    secondary: palette.secondaryText,
-    surface: palette.surface,
-  }),
+  colors: buildColors(schemeColors.seed, schemeColors),
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
   animation: { scale: ANIMATION_SCALE },
 };
@@ -101,19 +82,19 @@ export const navigationTheme: NavigationTheme = {
   ...NavigationDarkTheme,
   colors: {
     ...NavigationDarkTheme.colors,
-    primary: palette.gold,
-    background: palette.background,
-    card: palette.background,
-    text: palette.white,
-    border: palette.slate,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.topBar,
+    text: colors.text,
+    border: colors.border,
   },
 };
 
 // Shared component styles: flat cards, bordered filled inputs, wide filled buttons, flat top bar.
 
 export const cardStyle: ViewStyle = {
-  backgroundColor: palette.surface,
-  borderColor: palette.slate,
+  backgroundColor: colors.surface,
+  borderColor: colors.border,
   borderWidth: 1,
   borderRadius: 14,
   margin: 0,
@@ -122,16 +103,16 @@ export const cardStyle: ViewStyle = {
 };
 
 export const inputStyle: TextStyle = {
-  backgroundColor: palette.surface,
+  backgroundColor: colors.surface,
 };
 
 export const inputOutline = {
   enabledWidth: 1,
   focusedWidth: 1.5,
   radius: 12,
-  enabledColor: palette.slate,
-  focusedColor: palette.gold,
-  labelColor: palette.secondaryText,
+  enabledColor: colors.border,
+  focusedColor: colors.brand,
+  labelColor: colors.textSecondary,
 } as const;
 
 export const filledButtonStyle: ViewStyle = {
@@ -144,11 +125,8 @@ export const filledButtonContentStyle: ViewStyle = {
 };
 
 export const appBarStyle: ViewStyle = {
-  backgroundColor: palette.background,
+  backgroundColor: colors.topBar,
   elevation: 0,
   shadowOpacity: 0,
 };
 
-export const appBarTitleStyle: TextStyle = {
-  color: palette.white,
-};

@@ -1,0 +1,59 @@
+// The device location service over expo-location (the browser's geolocation on the web).
+import * as ExpoLocation from 'expo-location';
+
+import type { Coordinate } from '@/api/types';
+
+import type { LocationService, PermissionAnswer } from './location.types';
+
+function answerOf(permission: ExpoLocation.LocationPermissionResponse): PermissionAnswer {
+  switch (permission.status) {
+    case ExpoLocation.PermissionStatus.GRANTED:
+      return 'grantedWhileInUse';
+    case ExpoLocation.PermissionStatus.DENIED:
+      // "Denied forever" is a denial the system will not ask about again.
+      return permission.canAskAgain ? 'denied' : 'deniedForever';
+    default:
+      return 'undetermined';
+  }
+}
+
+/** The time-out of a fix, described as the location service describes its own failures. */
+export class LocationTimeoutError extends Error {
+  override name = 'TimeoutException';
+
+  constructor(readonly limitMs: number) {
+    super(`No se obtuvo la posición en ${limitMs / 1000} segundos.`);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export const deviceLocation: LocationService = {
+  servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
+  async permission() {
+    return answerOf(await ExpoLocation.getForegroundPermissionsAsync());
+  },
+  async requestPermission() {
+    return answerOf(await ExpoLocation.requestForegroundPermissionsAsync());
+  },
+  currentPosition(timeLimitMs?: number): Promise<Coordinate> {
+    const fix = ExpoLocation.getCurrentPositionAsync({
+      accuracy: ExpoLocation.Accuracy.High,
+      distanceInterval: 0,
+    }).then(({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }));
+    if (timeLimitMs === undefined) return fix;
+    // The library has no time limit of its own and can hang: race it.
+    return new Promise<Coordinate>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new LocationTimeoutError(timeLimitMs)), timeLimitMs);
+      fix.then(
+        (position) => {
+          clearTimeout(timer);
+          resolve(position);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  },
+};

@@ -1,0 +1,38 @@
+// The app's icons. Decorative by default (hidden from assistive technology); an icon that
+// carries meaning on its own gets a `label`.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Props = {
+  name: IconName;
+  size: number;
+  color: string;
+  label?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+export function Icon({ name, size, color, label, style }: Props) {
+  return label === undefined ? (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  ) : (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      role="img"
+      accessibilityLabel={label}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+// Everything a screen reaches outside itself, handed in as one object: the real services by
+// default, fakes in tests (test/services.ts).
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { ApiService } from '@/api/ApiService';
+import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
+import { systemClock, type Clock } from '@/platform/clock';
+import { debugLog } from '@/platform/debugLog';
+import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
+import type { Haptics, KeepAwake } from '@/platform/feedback.types';
+import { nominatimGeocoder } from '@/platform/geocoding';
+import type { ReverseGeocoder } from '@/platform/geocoding.types';
+import { signInForIdToken } from '@/platform/googleSignIn';
+import { deviceLocation } from '@/platform/location';
+import type { LocationService } from '@/platform/location.types';
+
+import { _showMessage } from './messages';
+import { navigator } from './navigation';
+import type { Navigator } from './routes';
+
+export type Api = typeof ApiService;
+
+export interface Services {
+  /** The backend client; a screen's state names the operations it uses with `Pick<Api, ...>`. */
+  api: Api;
+  navigator: Navigator;
+  showMessage: (message: string) => void;
+  debugLog: (line: string) => void;
+  clock: Clock;
+  location: LocationService;
+  lifecycle: AppLifecycle;
+  geocoder: ReverseGeocoder;
+  keepAwake: KeepAwake;
+  haptics: Haptics;
+  /** Interactive Google sign-in; the identity token ('' when Google gave none). */
+  signInWithGoogle: () => Promise<string>;
+}
+
+/** The services a state class needs, with the client narrowed to the operations it calls. */
+export type ScreenServices<K extends keyof Api = never, S extends keyof Services = never> = Pick<
+  Services,
+  S
+> & { api: Pick<Api, K> };
+
+export const appServices: Services = {
+  api: ApiService,
+  navigator,
+  showMessage: _showMessage,
+  debugLog,
+  clock: systemClock,
+  location: deviceLocation,
+  lifecycle: appLifecycle,
+  geocoder: nominatimGeocoder,
+  keepAwake: deviceKeepAwake,
+  haptics: deviceHaptics,
+  signInWithGoogle: signInForIdToken,
+};
+
+const ServicesContext = createContext<Services>(appServices);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services of the app, or the fakes a test rendered with. */
+export function useServices(): Services {
+  return useContext(ServicesContext);
+}

@@ -1,0 +1,54 @@
+// An editable text of a screen. Text set from code is not an edit; typed edits reach the
+// screen's handler, which may react to them (a confirmed address is lost by any typed edit).
+
+export class TextController {
+  private _text: string;
+  private _onEdit: ((text: string) => void) | null = null;
+  private _onChange: (() => void) | null = null;
+  private _released = false;
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** Sets the text from code: the view shows it, the edit handler is not called. */
+  set text(value: string) {
+    if (this._released || value === this._text) return;
+    this._text = value;
+    this._onChange?.();
+  }
+
+  /** The screen's handler for typed edits. */
+  onEdit(handler: ((text: string) => void) | null): void {
+    this._onEdit = handler;
+  }
+
+  /** The view's redraw, called on every change of the text. */
+  onChange(listener: (() => void) | null): void {
+    this._onChange = listener;
+  }
+
+  /** A typed edit, from the view's text input. */
+  edit(value: string): void {
+    if (this._released) return;
+    this._text = value;
+    this._onChange?.();
+    this._onEdit?.(value);
+  }
+
+  get isReleased(): boolean {
+    return this._released;
+  }
+
+  /** The screen closed: the text is emptied and no handler runs again. */
+  release(): void {
+    this._released = true;
+    this._text = '';
+    this._onEdit = null;
+    this._onChange = null;
+  }
+}

@@ -1,0 +1,4 @@
+// Texts of the kit itself.
+export const kitStrings = {
+  back: 'Volver',
+} as const;

@@ -1,0 +1,102 @@
+// Fake services for screens and state classes: nothing reaches a backend, a device or a timer
+// the test does not drive. Every client operation is a jest.fn that fails until a test scripts it.
+import { ApiService } from '@/api/ApiService';
+import type { Coordinate } from '@/api/types';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle';
+import { systemClock } from '@/platform/clock';
+import type { LocationService, PermissionAnswer } from '@/platform/location.types';
+import type { Api, Services } from '@/ui/Services';
+
+import { FakeNavigator } from './fakes';
+
+export type FakeApi = { [K in keyof Api]: jest.Mock };
+
+/** Every ApiService operation as a mock that rejects until the test gives it an answer. */
+export function fakeApi(): FakeApi {
+  const api: Partial<FakeApi> = {};
+  for (const name of Object.keys(ApiService) as (keyof Api)[]) {
+    if (typeof ApiService[name] !== 'function') continue;
+    api[name] = jest.fn(() => Promise.reject(new Error(`unexpected call: ${name}`)));
+  }
+  return api as FakeApi;
+}
+
+/** A location service answering as scripted; the fix stays pending unless set. */
+export class FakeLocation implements LocationService {
+  enabled = true;
+  answer: PermissionAnswer = 'grantedWhileInUse';
+  requestAnswer: PermissionAnswer = 'grantedWhileInUse';
+  position: Coordinate | Error | null = { latitude: -33.45, longitude: -70.66 };
+  readonly calls: string[] = [];
+
+  async servicesEnabled(): Promise<boolean> {
+    this.calls.push('servicesEnabled');
+    return this.enabled;
+  }
+
+  async permission(): Promise<PermissionAnswer> {
+    this.calls.push('permission');
+    return this.answer;
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    this.calls.push('requestPermission');
+    this.answer = this.requestAnswer;
+    return this.answer;
+  }
+
+  currentPosition(timeLimitMs?: number): Promise<Coordinate> {
+    this.calls.push(timeLimitMs === undefined ? 'currentPosition' : `currentPosition ${timeLimitMs}`);
+    const position = this.position;
+    if (position === null) return new Promise(() => {});
+    return position instanceof Error ? Promise.reject(position) : Promise.resolve(position);
+  }
+}
+
+/** App lifecycle whose state changes the test sends. */
+export class FakeLifecycle implements AppLifecycle {
+  readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  onChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  send(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export type FakeServices = Services & {
+  api: FakeApi;
+  navigator: FakeNavigator;
+  showMessage: jest.Mock;
+  debugLog: jest.Mock;
+  location: FakeLocation;
+  lifecycle: FakeLifecycle;
+  geocoder: { reverse: jest.Mock };
+  keepAwake: { keep: jest.Mock; release: jest.Mock };
+  haptics: { tap: jest.Mock };
+  signInWithGoogle: jest.Mock;
+};
+
+/**
+ * Fakes for every service. The clock is the system one: under `jest.useFakeTimers()` the test
+ * drives it. `overrides` replaces whole services.
+ */
+export function fakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  return {
+    api: fakeApi(),
+    navigator: new FakeNavigator(),
+    showMessage: jest.fn(),
+    debugLog: jest.fn(),
+    clock: systemClock,
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+    geocoder: { reverse: jest.fn(() => Promise.reject(new Error('unexpected call: reverse'))) },
+    keepAwake: { keep: jest.fn(), release: jest.fn() },
+    haptics: { tap: jest.fn() },
+    signInWithGoogle: jest.fn(() => Promise.reject(new Error('unexpected call: Google'))),
+    ...overrides,
+  };
+}
