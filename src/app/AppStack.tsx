@@ -1,4 +1,4 @@
-// The stack of the app's six screens. Headers are hidden: each screen draws its own top bar.
+// The stack of the app's screens. Headers are hidden: each screen draws its own top bar.
 // Screens get their route parameters as plain props.
 import {
   createNativeStackNavigator,
@@ -10,6 +10,7 @@ import { HomeScreen } from '@/screens/customer/HomeScreen';
 import { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
 import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
 import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
+import { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 import { colors } from '@/ui/colors';
 import type { RootStackParamList } from '@/ui/routes';
@@ -49,6 +50,7 @@ export function AppStack() {
       <Stack.Screen name="ServiceRequest" component={ServiceRequestRoute} />
       <Stack.Screen name="ServiceRequests" component={ServiceRequestsScreen} />
       <Stack.Screen name="DriverStatus" component={DriverStatusRoute} />
+      <Stack.Screen name="LocationPicker" component={LocationPickerScreen} />
     </Stack.Navigator>
   );
 }

@@ -23,6 +23,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       ServiceRequest: 'solicitud',
       ServiceRequests: 'solicitudes',
       DriverStatus: 'conductor',
+      LocationPicker: 'mapa',
     },
   },
 };

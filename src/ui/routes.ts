@@ -4,7 +4,6 @@ import type { ServiceTypeKey, UserRole } from '@/api/types';
 
 export type { ServiceTypeKey, UserRole };
 
-
 export type RootStackParamList = {
   Welcome: undefined;
   Auth: { isRegistration: boolean; role: UserRole };
@@ -12,7 +11,11 @@ export type RootStackParamList = {
   ServiceRequest: { serviceType: ServiceTypeKey; title: string };
   ServiceRequests: undefined;
   DriverStatus: { isApproved: boolean };
+  LocationPicker: undefined;
 };
+
+/** What the location picker closes with when the customer confirms a point. */
+export type PickedLocation = { address: string; latitude: number; longitude: number };
 
 export type RouteName = keyof RootStackParamList;
 
