@@ -1,14 +1,25 @@
-import { buildSettings, SettingsError } from './settings';
+import { buildSettings, settings, SettingsError, type BuildKind } from './settings';
+
+function refusal(run: () => unknown, kind: typeof SettingsError = SettingsError): SettingsError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof kind) return error;
+    throw error;
+  }
+  throw new Error('the settings were accepted');
+}
+
+const remote = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.example.cl/api',
+  EXPO_PUBLIC_GEOCODING_URL: 'https://geo.example.org',
+};
+const loopback = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:41000/api',
+  EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:41000',
+};
 
 describe('build settings', () => {
-  test('development defaults point at the local dev backend', () => {
-    const s = buildSettings({});
-    expect(s.apiBaseUrl).toBe('http://127.0.0.1:8000/api');
-    expect(s.geocodingUrl).toBe('http://127.0.0.1:8000');
-    expect(s.firebase.apiKey).toBe('');
-    expect(s.googleServerClientId).toBe('');
-  });
-
   test('every variable is taken as given', () => {
     const s = buildSettings({
       EXPO_PUBLIC_API_BASE_URL: 'https://api.example.cl/api',
@@ -46,22 +57,146 @@ describe('build settings', () => {
       url.replace(/\/$/, ''),
     );
   });
+});
 
-  test.each([
-    ['plain http to a remote host', 'http://api.example.cl/api'],
-    ['http to a private address', 'http://192.168.1.20:8000/api'],
-    ['another scheme', 'ftp://api.example.cl/api'],
-    ['no /api suffix', 'https://api.example.cl'],
-    ['not a URL', 'api.example.cl/api'],
-    ['credentials in the URL', 'https://user:pw@api.example.cl/api'],
-  ])('refuses the base URL with %s', (_what, url) => {
-    expect(() => buildSettings({ EXPO_PUBLIC_API_BASE_URL: url })).toThrow(SettingsError);
+describe('development and release builds', () => {
+  test.each<[string, BuildKind, Record<string, string>, string, string]>([
+    ['dev, nothing set', 'development', {}, 'http://127.0.0.1:8000/api', 'http://127.0.0.1:8000'],
+    [
+      'dev, blanks',
+      'development',
+      { EXPO_PUBLIC_API_BASE_URL: '  ' },
+      'http://127.0.0.1:8000/api',
+      'http://127.0.0.1:8000',
+    ],
+    [
+      'release, both remote',
+      'release',
+      remote,
+      remote.EXPO_PUBLIC_API_BASE_URL,
+      remote.EXPO_PUBLIC_GEOCODING_URL,
+    ],
+    [
+      'release, loopback set explicitly',
+      'release',
+      loopback,
+      loopback.EXPO_PUBLIC_API_BASE_URL,
+      loopback.EXPO_PUBLIC_GEOCODING_URL,
+    ],
+  ])('%s: uses the given or default URLs', (_what, kind, env, api, geocoding) => {
+    const s = buildSettings(env, kind);
+    expect([s.apiBaseUrl, s.geocodingUrl]).toEqual([api, geocoding]);
   });
 
-  test.each([['http://nominatim.example.org'], ['https://geo.example.org/reverse']])(
-    'refuses the geocoding URL %s',
-    (url) => {
-      expect(() => buildSettings({ EXPO_PUBLIC_GEOCODING_URL: url })).toThrow(SettingsError);
-    },
-  );
+  test.each<[string, Record<string, string>, string]>([
+    ['nothing set', {}, 'EXPO_PUBLIC_API_BASE_URL'],
+    ['a blank API URL', { ...remote, EXPO_PUBLIC_API_BASE_URL: ' ' }, 'EXPO_PUBLIC_API_BASE_URL'],
+    [
+      'no geocoding URL',
+      { EXPO_PUBLIC_API_BASE_URL: remote.EXPO_PUBLIC_API_BASE_URL },
+      'EXPO_PUBLIC_GEOCODING_URL',
+    ],
+  ])('a release build with %s is refused', (_what, env, setting) => {
+    const error = refusal(() => buildSettings(env, 'release'));
+    expect(error.setting).toBe(setting);
+    expect(error.problem).toMatch(/No está definida/);
+  });
+
+  describe('the kind of build comes from __DEV__', () => {
+    const saved = { ...process.env };
+    afterEach(() => {
+      process.env = { ...saved };
+      delete (globalThis as { __DEV__?: boolean }).__DEV__;
+    });
+
+    test.each<[string, boolean | undefined, string | null]>([
+      ['a release bundle', false, 'EXPO_PUBLIC_API_BASE_URL'],
+      ['a development bundle', true, null],
+      ['plain Node', undefined, null],
+    ])('%s with no URLs set', (_what, dev, refusedSetting) => {
+      delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      delete process.env.EXPO_PUBLIC_GEOCODING_URL;
+      if (dev !== undefined) (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<{
+          settings: typeof settings;
+          SettingsError: typeof SettingsError;
+        }>('./settings');
+        if (refusedSetting === null) {
+          expect(fresh.settings().apiBaseUrl).toBe('http://127.0.0.1:8000/api');
+        } else {
+          expect(refusal(() => fresh.settings(), fresh.SettingsError).setting).toBe(refusedSetting);
+        }
+      });
+    });
+  });
+});
+
+describe('a refused URL', () => {
+  // Every value carries "s3creta" where a secret could sit; no error may repeat it.
+  test.each<[string, string, string, RegExp]>([
+    [
+      'credentials',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://ana:s3creta@api.example.cl/api',
+      /usuario ni contraseña/,
+    ],
+    [
+      'a user only',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://s3creta@api.example.cl/api',
+      /usuario ni contraseña/,
+    ],
+    [
+      'credentials over plain http',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'http://ana:s3creta@api.example.cl/api',
+      /usuario ni contraseña/,
+    ],
+    ['a query', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/api?key=s3creta', /consulta/],
+    ['an empty query', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/api?', /consulta/],
+    ['a fragment', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/api#s3creta', /fragmento/],
+    [
+      'plain http to a remote host',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'http://s3creta.example.cl/api',
+      /https:\/\//,
+    ],
+    [
+      'http to a private address',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'http://192.168.1.20:8000/api',
+      /https:\/\//,
+    ],
+    ['another scheme', 'EXPO_PUBLIC_API_BASE_URL', 'ftp://s3creta.example.cl/api', /https:\/\//],
+    ['no /api suffix', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/s3creta', /"\/api"/],
+    ['not a URL', 'EXPO_PUBLIC_API_BASE_URL', 's3creta.example.cl/api', /URL válida/],
+    [
+      'a geocoding path',
+      'EXPO_PUBLIC_GEOCODING_URL',
+      'https://geo.example.org/s3creta',
+      /sin ruta/,
+    ],
+    [
+      'a geocoding query',
+      'EXPO_PUBLIC_GEOCODING_URL',
+      'https://geo.example.org/?key=s3creta',
+      /consulta/,
+    ],
+    [
+      'geocoding over plain http',
+      'EXPO_PUBLIC_GEOCODING_URL',
+      'http://s3creta.example.org',
+      /https:\/\//,
+    ],
+  ])('with %s names the setting and the rule, and never the value', (_what, setting, url, rule) => {
+    const env = { ...remote, [setting]: url };
+    for (const kind of ['development', 'release'] as const) {
+      const error = refusal(() => buildSettings(env, kind));
+      expect(error.setting).toBe(setting);
+      expect(error.problem).toMatch(rule);
+      expect(error.message).toBe(`${setting}: ${error.problem}`);
+      expect(`${error.message} ${error.stack}`).not.toMatch(/s3creta|example|192\.168/);
+    }
+  });
 });

@@ -19,51 +19,95 @@ export interface Settings {
   contactEmail: string;
 }
 
+/**
+ * A build setting that cannot be used. `problem` is a finished Spanish sentence naming the rule
+ * broken; neither it nor the message ever repeats the value, which may hold credentials.
+ */
 export class SettingsError extends Error {
   override name = 'SettingsError';
+
+  constructor(
+    readonly setting: string,
+    readonly problem: string,
+  ) {
+    super(`${setting}: ${problem}`);
+  }
 }
+
+/** A development build falls back to the dev backend on this machine; a release build may not. */
+export type BuildKind = 'development' | 'release';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-function or(value: string | undefined, fallback: string): string {
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+function given(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** Checks that `value` is an https URL, or http on a loopback host for development. */
+function or(value: string | undefined, fallback: string): string {
+  return given(value) ?? fallback;
+}
+
+function serviceUrl(
+  name: string,
+  value: string | undefined,
+  devDefault: string,
+  kind: BuildKind,
+): string {
+  const chosen = given(value);
+  if (chosen === undefined && kind === 'release') {
+    throw new SettingsError(name, 'No está definida. Una versión de producción debe indicarla.');
+  }
+  return checkServiceUrl(name, chosen ?? devDefault);
+}
+
+/** Checks that `value` is an https URL, or http on a loopback host. */
 export function checkServiceUrl(name: string, value: string): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${name} no es una URL válida: "${value}".`);
+    throw new SettingsError(name, 'No es una URL válida.');
+  }
+  // Credentials first: whatever else is wrong, a URL carrying them must be fixed at once.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(name, 'No debe llevar usuario ni contraseña.');
   }
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new SettingsError(
-      `${name} debe usar https:// (solo un host local puede usar http://): "${value}".`,
+      name,
+      'Debe usar https:// (http:// solo se admite para un host local).',
     );
   }
-  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
-    throw new SettingsError(`${name} no debe llevar usuario, consulta ni fragmento: "${value}".`);
+  if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
+    throw new SettingsError(name, 'No debe llevar consulta (?) ni fragmento (#).');
   }
   return value.replace(/\/+$/, '');
 }
 
-export function buildSettings(env: Record<string, string | undefined>): Settings {
-  const apiBaseUrl = checkServiceUrl(
+export function buildSettings(
+  env: Record<string, string | undefined>,
+  kind: BuildKind = 'development',
+): Settings {
+  const apiBaseUrl = serviceUrl(
     'EXPO_PUBLIC_API_BASE_URL',
-    or(env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8000/api'),
+    env.EXPO_PUBLIC_API_BASE_URL,
+    'http://127.0.0.1:8000/api',
+    kind,
   );
   if (!apiBaseUrl.endsWith('/api')) {
-    throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL debe terminar en "/api": "${apiBaseUrl}".`);
+    throw new SettingsError('EXPO_PUBLIC_API_BASE_URL', 'Debe terminar en "/api".');
   }
-  const geocodingUrl = checkServiceUrl(
+  const geocodingUrl = serviceUrl(
     'EXPO_PUBLIC_GEOCODING_URL',
-    or(env.EXPO_PUBLIC_GEOCODING_URL, 'http://127.0.0.1:8000'),
+    env.EXPO_PUBLIC_GEOCODING_URL,
+    'http://127.0.0.1:8000',
+    kind,
   );
   if (new URL(geocodingUrl).pathname !== '/') {
     throw new SettingsError(
-      `EXPO_PUBLIC_GEOCODING_URL lleva solo esquema y host: "${geocodingUrl}".`,
+      'EXPO_PUBLIC_GEOCODING_URL',
+      'Debe llevar solo el esquema y el host, sin ruta.',
     );
   }
   // Keys and ids are never committed: a development build runs with them empty.
@@ -82,23 +126,34 @@ export function buildSettings(env: Record<string, string | undefined>): Settings
   };
 }
 
+/**
+ * Metro compiles `__DEV__` to false in release bundles (`expo export` included); Jest's app
+ * project sets it true and plain Node leaves it undefined, both development.
+ */
+export function currentBuildKind(): BuildKind {
+  return typeof __DEV__ !== 'undefined' && !__DEV__ ? 'release' : 'development';
+}
+
 let cached: Settings | undefined;
 
 /** The app's build settings; throws a SettingsError on the first read if they are not usable. */
 export function settings(): Settings {
   if (cached === undefined) {
-    cached = buildSettings({
-      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-      EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-      EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-      EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID:
-        process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-      EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
-      EXPO_PUBLIC_GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
-      EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
-    });
+    cached = buildSettings(
+      {
+        EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+        EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+        EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+        EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID:
+          process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+        EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+        EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
+        EXPO_PUBLIC_GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
+        EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+      },
+      currentBuildKind(),
+    );
   }
   return cached;
 }
