@@ -1,5 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Keys and identifiers come from the build machine, never from the repository.
+function buildVariable(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+const mapsApiKey = buildVariable('GOOGLE_MAPS_ANDROID_API_KEY');
+// The reversed iOS client id ("com.googleusercontent.apps...."); the sign-in plugin refuses to run
+// without one, so the plugin is only added when it is given.
+const googleIosUrlScheme = buildVariable('GOOGLE_IOS_URL_SCHEME');
+
 const config: ExpoConfig = {
   name: 'Tovelia | Brantelo',
   slug: 'brantelo',
@@ -9,11 +20,33 @@ const config: ExpoConfig = {
   backgroundColor: '#101D35',
   android: {
     package: 'com.tovelia.brantelo',
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // What the app uses: the backend, the position fix, and haptic feedback.
+    permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
+    // The template and expo-file-system ask for these; the app never draws over other apps or
+    // touches shared storage. Blocking also strips them from the libraries' merged manifests.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
   ios: { bundleIdentifier: 'com.tovelia.brantelo' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-location'],
+  plugins: [
+    'expo-secure-store',
+    'expo-location',
+    // Applies userInterfaceStyle on the native side.
+    'expo-system-ui',
+    ...(googleIosUrlScheme !== undefined
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+            string,
+            object,
+          ],
+        ]
+      : []),
+  ],
 };
 
 export default config;
