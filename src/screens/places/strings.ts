@@ -1,0 +1,10 @@
+// Texts of the places screens and fields, exactly as the app shows them.
+
+export const addressFieldStrings = {
+  noResults: 'No se encontraron direcciones.',
+  searchFailed: 'No se pudieron consultar las direcciones: ',
+  noPlaceId: 'La dirección seleccionada no tiene identificador.',
+  detailsFailed: 'No se pudieron obtener las coordenadas: ',
+  attribution: 'powered by Google',
+  searching: 'Buscando direcciones',
+} as const;
