@@ -5,6 +5,7 @@ import type { Coordinate } from '@/api/types';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle';
 import { systemClock } from '@/platform/clock';
 import type { LocationService, PermissionAnswer } from '@/platform/location.types';
+import { _showMessage } from '@/ui/messages';
 import type { Api, Services } from '@/ui/Services';
 
 import { FakeNavigator } from './fakes';
@@ -88,7 +89,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   return {
     api: fakeApi(),
     navigator: new FakeNavigator(),
-    showMessage: jest.fn(),
+    // The app's own snack bar queue, so rendered screens show their messages.
+    showMessage: jest.fn(_showMessage),
     debugLog: jest.fn(),
     clock: systemClock,
     location: new FakeLocation(),

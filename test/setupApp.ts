@@ -12,3 +12,14 @@ jest.mock('expo-font', () => ({
 beforeEach(() => {
   messageQueue.clear();
 });
+
+// The Google sign-in library needs its native module as soon as it is imported; the app's own
+// module over it is tested against this stand-in (src/platform/googleSignIn.test.ts).
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(),
+  },
+  isSuccessResponse: (response: { type?: string }) => response.type === 'success',
+}));

@@ -1,41 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../api/ApiException';
-import type { JsonObject } from '../../api/json/model';
-import { ApiService } from '../../api/ApiService';
-import { navigator } from '../../app/navigation';
-import { deferred, type FakeNavigator, flushPromises, obj } from '../../../test/fakes';
+import { ApiException } from '@/api/ApiException';
+import type { JsonObject } from '@/api/json/model';
+
+import { deferred, flushPromises, obj } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
+import { fakeServices, type FakeServices } from '../../../test/services';
 import { AuthScreen } from './AuthScreen';
 
-jest.mock('../../api/ApiService', () => ({
-  ApiService: {
-    login: jest.fn(),
-    register: jest.fn(),
-    registerDriver: jest.fn(),
-    loginWithGoogle: jest.fn(),
-    me: jest.fn(),
-    logout: jest.fn(),
-  },
-}));
-jest.mock('../../app/navigation', () => {
-  const { FakeNavigator: Fake } = jest.requireActual('../../../test/fakes');
-  return { navigator: new Fake() };
-});
-jest.mock('../../platform/googleSignIn', () => ({ signInForIdToken: jest.fn() }));
-jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
-
-const api = jest.mocked(ApiService);
-const fakeNavigator = navigator as FakeNavigator;
+let services: FakeServices;
+let api: FakeServices['api'];
+let fakeNavigator: FakeServices['navigator'];
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  fakeNavigator.calls.length = 0;
+  services = fakeServices();
+  api = services.api;
+  fakeNavigator = services.navigator;
 });
 
 describe('what the form shows', () => {
   test('customer login: e-mail, password, Google and the separator', () => {
-    renderWithApp(<AuthScreen isRegistration={false} role="customer" />);
+    renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
     expect(screen.getByText('Bienvenido de nuevo')).toBeTruthy();
     expect(screen.getByText('Ingresa tus datos para continuar.')).toBeTruthy();
     expect(screen.getByLabelText('Correo electrónico')).toBeTruthy();
@@ -51,13 +36,13 @@ describe('what the form shows', () => {
     [true, 'customer'],
     [true, 'driver'],
   ] as const)('registration %s, role %s: no Google button', (isRegistration, role) => {
-    renderWithApp(<AuthScreen isRegistration={isRegistration} role={role} />);
+    renderWithApp(<AuthScreen isRegistration={isRegistration} role={role} />, services);
     expect(screen.queryByText('Continuar con Google')).toBeNull();
     expect(screen.queryByText('o')).toBeNull();
   });
 
   test('registration asks for name, surname and phone too', () => {
-    renderWithApp(<AuthScreen isRegistration role="customer" />);
+    renderWithApp(<AuthScreen isRegistration role="customer" />, services);
     expect(screen.getByText('Crea tu cuenta')).toBeTruthy();
     expect(screen.getByText('Regístrate para acceder a los servicios de Tovelia.')).toBeTruthy();
     for (const label of ['Nombre', 'Apellido', 'Teléfono', 'Correo electrónico', 'Contraseña']) {
@@ -68,7 +53,7 @@ describe('what the form shows', () => {
   });
 
   test('the eye button shows and hides the password', () => {
-    renderWithApp(<AuthScreen isRegistration={false} role="customer" />);
+    renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
     const password = screen.getByLabelText('Contraseña');
     fireEvent.changeText(password, 'secreto');
     expect(password.props.secureTextEntry).toBe(true);
@@ -79,7 +64,7 @@ describe('what the form shows', () => {
   });
 
   test('an empty submit draws the messages under the inputs', async () => {
-    renderWithApp(<AuthScreen isRegistration={false} role="customer" />);
+    renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
     await act(async () => fireEvent.press(screen.getByText('Iniciar sesión')));
     expect(screen.getByText('Ingresa un correo válido')).toBeTruthy();
     expect(screen.getByText('Ingresa tu contraseña')).toBeTruthy();
@@ -91,7 +76,7 @@ describe('while signing in', () => {
   test('the overlay covers the form with the driver status line', async () => {
     const login = deferred<JsonObject>();
     api.login.mockReturnValue(login.promise);
-    renderWithApp(<AuthScreen isRegistration={false} role="driver" />);
+    renderWithApp(<AuthScreen isRegistration={false} role="driver" />, services);
     fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'conductor@brantelo.test');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
     await act(async () => fireEvent.press(screen.getByText('Iniciar sesión')));
@@ -107,7 +92,7 @@ describe('while signing in', () => {
 
   test('a registration shows its notice and its button opens the login form', async () => {
     api.register.mockResolvedValue(obj({}));
-    renderWithApp(<AuthScreen isRegistration role="customer" />);
+    renderWithApp(<AuthScreen isRegistration role="customer" />, services);
     fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
     fireEvent.changeText(screen.getByLabelText('Apellido'), 'Rojas');
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '123');

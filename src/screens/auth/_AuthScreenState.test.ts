@@ -1,45 +1,30 @@
-import { ApiException } from '../../api/ApiException';
-import { JsonNumber, type JsonObject } from '../../api/json/model';
-import type { UserRole } from '../../app/routes';
-import { deferred, FakeNavigator, flushPromises, obj } from '../../../test/fakes';
-import { AuthScreenState, type AuthApi, type AuthField } from './AuthScreenState';
+import { ApiException } from '@/api/ApiException';
+import { JsonNumber, type JsonObject } from '@/api/json/model';
+import type { UserRole } from '@/api/types';
 
-function fn<K extends keyof AuthApi>(
-  impl: () => ReturnType<AuthApi[K]>,
-): jest.MockedFunction<AuthApi[K]> {
-  return jest.fn(impl) as unknown as jest.MockedFunction<AuthApi[K]>;
-}
-
-function fakeApi(): jest.Mocked<AuthApi> {
-  return {
-    login: fn<'login'>(async () => obj({ access: 'a', refresh: 'r' })),
-    register: fn<'register'>(async () => obj({})),
-    registerDriver: fn<'registerDriver'>(async () => obj({})),
-    loginWithGoogle: fn<'loginWithGoogle'>(async () => obj({ access: 'a', refresh: 'r' })),
-    me: fn<'me'>(async () => obj({ role: 'customer', first_name: 'Camila' })),
-    logout: fn<'logout'>(async () => {}),
-  };
-}
+import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { fakeServices } from '../../../test/services';
+import { _AuthScreenState, type AuthField } from './_AuthScreenState';
 
 function setup(isRegistration: boolean, role: UserRole) {
-  const api = fakeApi();
-  const navigator = new FakeNavigator();
-  const showMessage = jest.fn<void, [string]>();
-  const debugLog = jest.fn<void, [string]>();
-  const signInWithGoogle = jest.fn(async () => 'google-id-token');
-  const state = new AuthScreenState(isRegistration, role, {
-    api,
-    navigator,
-    showMessage,
-    debugLog,
-    signInWithGoogle,
-  });
+  const services = fakeServices();
+  const { api } = services;
+  api.login.mockImplementation(async () => obj({ access: 'a', refresh: 'r' }));
+  api.register.mockImplementation(async () => obj({}));
+  api.registerDriver.mockImplementation(async () => obj({}));
+  api.loginWithGoogle.mockImplementation(async () => obj({ access: 'a', refresh: 'r' }));
+  api.me.mockImplementation(async () => obj({ role: 'customer', first_name: 'Camila' }));
+  api.logout.mockImplementation(async () => {});
+  services.signInWithGoogle.mockImplementation(async () => 'google-id-token');
+  const state = new _AuthScreenState(isRegistration, role, services);
   state.show();
+  const { navigator, showMessage, debugLog, signInWithGoogle } = services;
   return { state, api, navigator, showMessage, debugLog, signInWithGoogle };
 }
 
-function fill(state: AuthScreenState, texts: Partial<Record<AuthField, string>>) {
-  for (const [field, value] of Object.entries(texts)) state.setText(field as AuthField, value);
+function fill(state: _AuthScreenState, texts: Partial<Record<AuthField, string>>) {
+  for (const [field, value] of Object.entries(texts))
+    state.controller(field as AuthField).edit(value);
 }
 
 const validRegistration = {
@@ -101,7 +86,7 @@ describe('validation', () => {
   test('messages stay while typing until the next submit', async () => {
     const { state } = setup(false, 'customer');
     await state._submit();
-    state.setText('email', 'ana@brantelo.test');
+    state.controller('email').edit('ana@brantelo.test');
     expect(state._errors.email).toBe('Ingresa un correo válido');
   });
 });
@@ -141,11 +126,11 @@ describe('login', () => {
     await state._submit();
     expect(showMessage).toHaveBeenCalledWith('Credenciales inválidas.');
     expect(debugLog).not.toHaveBeenCalled();
-    expect([state._email, state._password, state._isSubmitting]).toEqual([
-      'cliente@brantelo.test',
-      'mala',
-      false,
-    ]);
+    expect([
+      state._emailController.text,
+      state._passwordController.text,
+      state._isSubmitting,
+    ]).toEqual(['cliente@brantelo.test', 'mala', false]);
   });
 
   test('any other failure is a technical error, logged with its stack', async () => {
@@ -239,11 +224,11 @@ describe('registration', () => {
 
   test('hiding and showing the password keeps its text', () => {
     const { state } = setup(true, 'customer');
-    state.setText('password', 'secreto');
+    state.controller('password').edit('secreto');
     state.toggleObscurePassword();
-    expect([state._obscurePassword, state._password]).toEqual([false, 'secreto']);
+    expect([state._obscurePassword, state._passwordController.text]).toEqual([false, 'secreto']);
     state.toggleObscurePassword();
-    expect([state._obscurePassword, state._password]).toEqual([true, 'secreto']);
+    expect([state._obscurePassword, state._passwordController.text]).toEqual([true, 'secreto']);
   });
 });
 

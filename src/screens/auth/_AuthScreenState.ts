@@ -1,44 +1,22 @@
 // State and logic of the authentication screen, kept apart from the view so that it runs in a
 // plain test. Every continuation after a wait checks `isShown` first.
-import { ApiException } from '../../api/ApiException';
-import type { JsonObject } from '../../api/json/model';
-import { textAt } from '../../api/records';
-import type { Navigator, UserRole } from '../../app/routes';
-import { ScreenState } from '../../app/ScreenState';
-import { authTexts, overlayStatus } from './authTexts';
+import { ApiException } from '@/api/ApiException';
+import type { JsonObject } from '@/api/json/model';
+import { textAt } from '@/api/records';
+import type { UserRole } from '@/api/types';
+import { ScreenState } from '@/ui/ScreenState';
+import type { ScreenServices } from '@/ui/Services';
+import { TextController } from '@/ui/TextController';
+
+import { authTexts, overlayStatus } from './strings';
 import { passwordValidator, validateEmail, validateRequired, type Validator } from './validators';
 
 export type AuthField = 'firstName' | 'lastName' | 'phone' | 'email' | 'password';
 
-export interface AuthApi {
-  login(email: string, password: string): Promise<JsonObject>;
-  register(
-    firstName: string,
-    lastName: string,
-    phone: string,
-    email: string,
-    password: string,
-  ): Promise<JsonObject>;
-  registerDriver(
-    firstName: string,
-    lastName: string,
-    phone: string,
-    email: string,
-    password: string,
-  ): Promise<JsonObject>;
-  loginWithGoogle(idToken: string): Promise<JsonObject>;
-  me(): Promise<JsonObject>;
-  logout(): Promise<void>;
-}
-
-export interface AuthScreenDeps {
-  api: AuthApi;
-  /** Interactive Google sign-in; yields the identity token ('' when Google gave none). */
-  signInWithGoogle: () => Promise<string>;
-  navigator: Navigator;
-  showMessage: (message: string) => void;
-  debugLog: (line: string) => void;
-}
+export type AuthServices = ScreenServices<
+  'login' | 'register' | 'registerDriver' | 'loginWithGoogle' | 'me' | 'logout',
+  'navigator' | 'showMessage' | 'debugLog' | 'signInWithGoogle'
+>;
 
 const REGISTRATION_FIELDS: readonly AuthField[] = [
   'firstName',
@@ -61,12 +39,12 @@ function stackOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '(sin traza)';
 }
 
-export class AuthScreenState extends ScreenState {
-  _firstName = '';
-  _lastName = '';
-  _phone = '';
-  _email = '';
-  _password = '';
+export class _AuthScreenState extends ScreenState {
+  readonly _firstNameController = new TextController();
+  readonly _lastNameController = new TextController();
+  readonly _phoneController = new TextController();
+  readonly _emailController = new TextController();
+  readonly _passwordController = new TextController();
   _obscurePassword = true;
   _isSubmitting = false;
   /** Messages under the inputs, as the last validation left them. */
@@ -79,20 +57,49 @@ export class AuthScreenState extends ScreenState {
   constructor(
     readonly isRegistration: boolean,
     readonly role: UserRole,
-    private readonly deps: AuthScreenDeps,
+    private readonly services: AuthServices,
   ) {
     super();
   }
 
-  /** The screen left the stack: release the texts and let a waiting dialog go. */
+  override show(): void {
+    super.show();
+    for (const controller of this._controllers()) {
+      controller.onChange(() => this.redraw());
+      this.own(() => controller.release());
+    }
+  }
+
+  /** The screen left the stack: the texts are released and a waiting dialog lets go. */
   override dispose(): void {
     super.dispose();
-    this._firstName = '';
-    this._lastName = '';
-    this._phone = '';
-    this._email = '';
-    this._password = '';
     this._finishNotice();
+  }
+
+  private _controllers(): TextController[] {
+    return [
+      this._firstNameController,
+      this._lastNameController,
+      this._phoneController,
+      this._emailController,
+      this._passwordController,
+    ];
+  }
+
+  /** The editable text behind each input. */
+  controller(field: AuthField): TextController {
+    switch (field) {
+      case 'firstName':
+        return this._firstNameController;
+      case 'lastName':
+        return this._lastNameController;
+      case 'phone':
+        return this._phoneController;
+      case 'email':
+        return this._emailController;
+      case 'password':
+        return this._passwordController;
+    }
   }
 
   get visibleFields(): readonly AuthField[] {
@@ -107,42 +114,6 @@ export class AuthScreenState extends ScreenState {
     return overlayStatus(this.isRegistration, this.role);
   }
 
-  text(field: AuthField): string {
-    switch (field) {
-      case 'firstName':
-        return this._firstName;
-      case 'lastName':
-        return this._lastName;
-      case 'phone':
-        return this._phone;
-      case 'email':
-        return this._email;
-      case 'password':
-        return this._password;
-    }
-  }
-
-  setText(field: AuthField, value: string): void {
-    switch (field) {
-      case 'firstName':
-        this._firstName = value;
-        break;
-      case 'lastName':
-        this._lastName = value;
-        break;
-      case 'phone':
-        this._phone = value;
-        break;
-      case 'email':
-        this._email = value;
-        break;
-      case 'password':
-        this._password = value;
-        break;
-    }
-    this.redraw();
-  }
-
   toggleObscurePassword(): void {
     this._obscurePassword = !this._obscurePassword;
     this.redraw();
@@ -150,7 +121,10 @@ export class AuthScreenState extends ScreenState {
 
   /** Replaces this screen with the other mode for the same role; the inputs start empty. */
   switchMode(): void {
-    this.deps.navigator.replace('Auth', { isRegistration: !this.isRegistration, role: this.role });
+    this.services.navigator.replace('Auth', {
+      isRegistration: !this.isRegistration,
+      role: this.role,
+    });
   }
 
   private _validatorFor(field: AuthField): Validator {
@@ -168,7 +142,7 @@ export class AuthScreenState extends ScreenState {
   _validate(): boolean {
     const errors: Partial<Record<AuthField, string>> = {};
     for (const field of this.visibleFields) {
-      const message = this._validatorFor(field)(this.text(field));
+      const message = this._validatorFor(field)(this.controller(field).text);
       if (message !== null) errors[field] = message;
     }
     this._errors = errors;
@@ -177,56 +151,48 @@ export class AuthScreenState extends ScreenState {
   }
 
   async _submit(): Promise<void> {
-    if (!this._validate() || this._isSubmitting) return;
-    this._isSubmitting = true;
-    this.redraw();
-    const { api, navigator } = this.deps;
-    try {
+    if (!this._validate()) return;
+    const { api, navigator } = this.services;
+    await this._whileSubmitting(authTexts.authLogPrefix, authTexts.technicalError, async () => {
       if (this.isRegistration) {
-        const texts = [this._firstName, this._lastName, this._phone, this._email] as const;
+        const texts = [
+          this._firstNameController.text,
+          this._lastNameController.text,
+          this._phoneController.text,
+          this._emailController.text,
+        ] as const;
         if (this.role === 'driver') {
-          await api.registerDriver(...texts, this._password);
+          await api.registerDriver(...texts, this._passwordController.text);
         } else {
-          await api.register(...texts, this._password);
+          await api.register(...texts, this._passwordController.text);
         }
         if (!this.isShown) return;
         await this._showRegistrationNotice(authTexts.registeredText[this.role]);
         if (this.isShown) navigator.replace('Auth', { isRegistration: false, role: this.role });
       } else {
-        await api.login(this._email, this._password);
+        await api.login(this._emailController.text, this._passwordController.text);
         const user = await api.me();
         if (!this.isShown) return;
         void this._continueAfterAuthentication(user);
       }
-    } catch (error) {
-      this._reportFailure(error, authTexts.authLogPrefix, authTexts.technicalError);
-    } finally {
-      this._endSubmitting();
-    }
+    });
   }
 
   async _signInWithGoogle(): Promise<void> {
-    if (this._isSubmitting) return;
-    this._isSubmitting = true;
-    this.redraw();
-    const { api } = this.deps;
-    try {
-      const idToken = await this.deps.signInWithGoogle();
+    const { api } = this.services;
+    await this._whileSubmitting(authTexts.googleLogPrefix, authTexts.googleError, async () => {
+      const idToken = await this.services.signInWithGoogle();
       if (idToken === '') throw new ApiException(authTexts.emptyGoogleToken);
       await api.loginWithGoogle(idToken);
       const user = await api.me();
       if (!this.isShown) return;
       void this._continueAfterAuthentication(user);
-    } catch (error) {
-      this._reportFailure(error, authTexts.googleLogPrefix, authTexts.googleError);
-    } finally {
-      this._endSubmitting();
-    }
+    });
   }
 
   /** Routes a signed-in user by the role of the account, or ends the session on a mismatch. */
   async _continueAfterAuthentication(user: JsonObject): Promise<void> {
-    const { api, navigator, showMessage } = this.deps;
+    const { api, navigator, showMessage } = this.services;
     if (textAt(user, 'role') === this.role) {
       if (!this.isShown) return;
       if (this.role === 'driver') {
@@ -266,25 +232,40 @@ export class AuthScreenState extends ScreenState {
     this._closeNotice = null;
     if (this._registrationNotice !== null) {
       this._registrationNotice = null;
-      if (this.isShown) this.redraw();
+      this.redraw();
     }
     close?.();
   }
 
   private _reportFailure(error: unknown, logPrefix: string, messagePrefix: string): void {
     if (error instanceof ApiException) {
-      if (this.isShown) this.deps.showMessage(error.message);
+      if (this.isShown) this.services.showMessage(error.message);
       return;
     }
     const description = describeFailure(error);
-    this.deps.debugLog(logPrefix + description);
-    this.deps.debugLog(stackOf(error));
-    if (this.isShown) this.deps.showMessage(messagePrefix + description);
+    this.services.debugLog(logPrefix + description);
+    this.services.debugLog(stackOf(error));
+    if (this.isShown) this.services.showMessage(messagePrefix + description);
   }
 
-  private _endSubmitting(): void {
-    if (!this.isShown) return;
-    this._isSubmitting = false;
+  /** Runs `work` with the busy flag up (once at a time), reporting its failure. */
+  private async _whileSubmitting(
+    logPrefix: string,
+    messagePrefix: string,
+    work: () => Promise<void>,
+  ): Promise<void> {
+    if (this._isSubmitting) return;
+    this._isSubmitting = true;
     this.redraw();
+    try {
+      await work();
+    } catch (error) {
+      this._reportFailure(error, logPrefix, messagePrefix);
+    } finally {
+      if (this.isShown) {
+        this._isSubmitting = false;
+        this.redraw();
+      }
+    }
   }
 }

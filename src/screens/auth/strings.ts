@@ -1,4 +1,4 @@
-import type { UserRole } from '../../app/routes';
+import type { UserRole } from '@/api/types';
 
 export const authTexts = {
   appBarTitle: 'Tovelia',

@@ -1,5 +1,5 @@
 // The form's rules, run only when the form is submitted.
-import { authTexts } from './authTexts';
+import { authTexts } from './strings';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_REGISTRATION_PASSWORD = 10;
