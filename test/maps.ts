@@ -1,6 +1,7 @@
 // What the fake react-native-maps (__mocks__/react-native-maps.tsx) records, for screen tests:
 // each map drawn, its latest props, markers and lines, and the camera moves asked of it.
-// Jest uses the fake in the app project without any jest.mock call.
+// Jest uses the fake in the app project without any jest.mock call; `views` gathers the maps
+// of one test file (call `reset()` between tests if that matters).
 import type { Coordinate } from '@/api/types';
 
 export type FakeCameraMove =
@@ -58,5 +59,3 @@ export const fakeMaps = {
     views.length = 0;
   },
 };
-
-beforeEach(() => fakeMaps.reset());
