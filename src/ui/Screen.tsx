@@ -50,7 +50,7 @@ export function TopBar({ title, back = false, onBack, actions }: TopBarProps) {
   );
 }
 
-type ScreenProps = TopBarProps & {
+type ScreenProps = Partial<TopBarProps> & {
   /** No top bar at all (the welcome screen). */
   bare?: boolean;
   /** A scrolling body (forms, long single pages); lists bring their own virtualized scroller. */
@@ -75,7 +75,7 @@ export function Screen({
   const bottom = { paddingBottom: insets.bottom };
   return (
     <View style={styles.screen}>
-      {!bare && <TopBar {...bar} />}
+      {!bare && <TopBar {...bar} title={bar.title ?? ''} />}
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

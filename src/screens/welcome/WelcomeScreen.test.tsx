@@ -1,20 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigator } from '../../app/navigation';
-import type { FakeNavigator } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { WelcomeScreen } from './WelcomeScreen';
-
-jest.mock('../../app/navigation', () => {
-  const { FakeNavigator: Fake } = jest.requireActual('../../../test/fakes');
-  return { navigator: new Fake() };
-});
-
-const fakeNavigator = navigator as FakeNavigator;
-
-beforeEach(() => {
-  fakeNavigator.calls.length = 0;
-});
 
 test('shows the brand, the question, both profiles and the footer', () => {
   renderWithApp(<WelcomeScreen />);
@@ -37,9 +24,9 @@ test.each([
   ['Soy pasajero', 'customer'],
   ['Soy conductor', 'driver'],
 ])('tapping "%s" opens the login form for %s', (title, role) => {
-  renderWithApp(<WelcomeScreen />);
+  const { services } = renderWithApp(<WelcomeScreen />);
   fireEvent.press(screen.getByText(title));
-  expect(fakeNavigator.calls).toEqual([
+  expect(services.navigator.calls).toEqual([
     { kind: 'push', name: 'Auth', params: { isRegistration: false, role } },
   ]);
 });

@@ -1,0 +1,21 @@
+// Texts of the welcome screen, exactly as the app shows them.
+export const welcomeTexts = {
+  brand: 'BRANTELO',
+  maker: 'by Tovelia',
+  question: '¿Cómo deseas ingresar?',
+  hint: 'Selecciona tu perfil para continuar.',
+  footer: 'Tu tiempo, nuestra prioridad.',
+} as const;
+
+export const profileStrings = {
+  customer: {
+    title: 'Soy pasajero',
+    description: 'Solicita servicios, reserva y sigue tus viajes.',
+    actionLabel: 'INGRESAR COMO PASAJERO',
+  },
+  driver: {
+    title: 'Soy conductor',
+    description: 'Conéctate, recibe ofertas y administra tus servicios.',
+    actionLabel: 'INGRESAR COMO CONDUCTOR',
+  },
+} as const;
