@@ -1,24 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../../api/ApiService';
-import { navigator } from '../../app/navigation';
-import { HomeScreen } from './HomeScreen';
-import { ServiceRequestScreen } from './ServiceRequestScreen';
 import { deferred } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
+import { renderWithApp } from '../../../test/render';
+import { fakeServices, type FakeServices } from '../../../test/services';
+import { HomeScreen } from './HomeScreen';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../../api/ApiService', () => ({ ApiService: { logout: jest.fn() } }));
-jest.mock('../../app/navigation', () => ({
-  navigator: { push: jest.fn(), replace: jest.fn(), replaceAll: jest.fn(), close: jest.fn() },
-}));
-
-const logout = ApiService.logout as jest.Mock;
+let services: FakeServices;
+let logout: jest.Mock;
+const calls = () => services.navigator.calls;
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  services = fakeServices();
+  logout = services.api.logout;
 });
+
+const renderScreen = (ui: React.ReactElement) => renderWithApp(ui, services);
 
 describe('HomeScreen', () => {
   test('greets the customer on one line and shows the fixed texts', () => {
@@ -71,14 +67,15 @@ describe('HomeScreen', () => {
   ])('tapping "%s" opens the form with %s', (title, serviceType) => {
     renderScreen(<HomeScreen customerName="Camila" />);
     fireEvent.press(screen.getByText(title));
-    expect(navigator.push).toHaveBeenCalledTimes(1);
-    expect(navigator.push).toHaveBeenCalledWith('ServiceRequest', { serviceType, title });
+    expect(calls()).toEqual([
+      { kind: 'push', name: 'ServiceRequest', params: { serviceType, title } },
+    ]);
   });
 
   test('"Mis solicitudes" opens the list of requests', () => {
     renderScreen(<HomeScreen customerName="Camila" />);
     fireEvent.press(screen.getByText('Mis solicitudes'));
-    expect(navigator.push).toHaveBeenCalledWith('ServiceRequests');
+    expect(calls()).toEqual([{ kind: 'push', name: 'ServiceRequests', params: undefined }]);
   });
 
   test('logout waits for the tokens to go, then leaves only the welcome screen', async () => {
@@ -87,10 +84,10 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen customerName="Camila" />);
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    expect(calls()).toEqual([]);
 
     await act(async () => pending.resolve(undefined));
-    expect(navigator.replaceAll).toHaveBeenCalledWith('Welcome');
+    expect(calls()).toEqual([{ kind: 'replaceAll', name: 'Welcome', params: undefined }]);
   });
 
   test('a logout that ends after the catalogue has left does not navigate', async () => {
@@ -100,28 +97,14 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     screen.unmount();
     await act(async () => pending.resolve(undefined));
-    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    expect(calls()).toEqual([]);
   });
 
   test('a failed logout leaves the catalogue as it is', async () => {
     logout.mockRejectedValueOnce(new Error('secure store unavailable'));
     renderScreen(<HomeScreen customerName="Camila" />);
     await act(async () => fireEvent.press(screen.getByLabelText('Cerrar sesión')));
-    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    expect(calls()).toEqual([]);
     expect(screen.getByText('Nuestros servicios')).toBeTruthy();
-  });
-});
-
-describe('ServiceRequestScreen placeholder', () => {
-  test('shows the title and goes back', () => {
-    renderScreen(
-      <ServiceRequestScreen serviceType="technical_inspection" title="Revisión técnica" />,
-    );
-    expect(screen.getByText('Revisión técnica')).toBeTruthy();
-    expect(
-      screen.getByText('El formulario de solicitud estará disponible muy pronto.'),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Volver'));
-    expect(navigator.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,19 @@
 // The customer's home: greeting, the catalogue of services, the way to the own requests.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { ApiService } from '../../api/ApiService';
-import { navigator } from '../../app/navigation';
-import { palette } from '../../app/palette';
-import type { ServiceTypeKey } from '../../app/routes';
+import type { ServiceTypeKey } from '@/api/types';
+import { alpha, colors } from '@/ui/colors';
+import { Icon, type IconName } from '@/ui/Icon';
+import type { Navigator } from '@/ui/routes';
+import { Screen } from '@/ui/Screen';
+import { useIsShown } from '@/ui/ScreenState';
+import { useServices } from '@/ui/Services';
+import { cardStyle } from '@/ui/theme';
+import { TooltipAction } from '@/ui/TooltipAction';
+
 import { catalogueStrings, homeStrings as t } from './strings';
-import { TooltipAction } from '../../app/TooltipAction';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type CatalogueEntry = {
   accent: string;
@@ -21,42 +23,52 @@ type CatalogueEntry = {
   title: string;
 };
 
+const ICONS: Record<ServiceTypeKey, IconName> = {
+  replacement_driver: 'car',
+  vehicle_transfer: 'car-side',
+  technical_inspection: 'format-list-checks',
+  executive_transfer: 'briefcase',
+};
+
+const ORDER: readonly ServiceTypeKey[] = [
+  'replacement_driver',
+  'vehicle_transfer',
+  'technical_inspection',
+  'executive_transfer',
+];
+
 function catalogue(): CatalogueEntry[] {
-  const entry = (serviceType: ServiceTypeKey, accent: string, icon: IconName) => ({
-    accent,
-    icon,
+  return ORDER.map((serviceType) => ({
+    accent: colors.service[serviceType],
+    icon: ICONS[serviceType],
     serviceType,
     ...catalogueStrings[serviceType],
-  });
-  return [
-    entry('replacement_driver', '#D8AC55', 'car'),
-    entry('vehicle_transfer', '#5594F4', 'car-side'),
-    entry('technical_inspection', '#35C99A', 'format-list-checks'),
-    entry('executive_transfer', '#B69AE8', 'briefcase'),
-  ];
+  }));
 }
 
 /** Opens the request form for one kind of service; its result is of no interest here. */
-export function _openServiceRequest(serviceType: ServiceTypeKey, title: string): void {
+export function _openServiceRequest(
+  navigator: Navigator,
+  serviceType: ServiceTypeKey,
+  title: string,
+): void {
   navigator.push('ServiceRequest', { serviceType, title });
 }
 
-function ServiceTile({ entry }: { entry: CatalogueEntry }) {
+function ServiceTile({ entry, onPress }: { entry: CatalogueEntry; onPress: () => void }) {
   return (
-    <Card
-      mode="contained"
-      style={styles.tile}
-      contentStyle={styles.tileContent}
+    <TouchableRipple
+      style={[cardStyle, styles.tile]}
+      borderless
       accessibilityRole="button"
-      onPress={() => _openServiceRequest(entry.serviceType, entry.title)}
+      onPress={onPress}
     >
       <View style={styles.tileInner}>
         <View style={styles.tileTop}>
-          {/* 0x21 is 13 % of 0xFF. */}
-          <View style={[styles.iconSquare, { backgroundColor: `${entry.accent}21` }]}>
-            <MaterialCommunityIcons name={entry.icon} size={24} color={entry.accent} />
+          <View style={[styles.iconSquare, { backgroundColor: alpha(entry.accent, 0.13) }]}>
+            <Icon name={entry.icon} size={24} color={entry.accent} />
           </View>
-          <MaterialCommunityIcons name="arrow-top-right" size={20} color={palette.secondaryText} />
+          <Icon name="arrow-top-right" size={20} color={colors.textSecondary} />
         </View>
         <View>
           <Text variant="titleSmall" numberOfLines={2} style={styles.tileTitle}>
@@ -67,143 +79,130 @@ function ServiceTile({ entry }: { entry: CatalogueEntry }) {
           </Text>
         </View>
       </View>
-    </Card>
+    </TouchableRipple>
   );
 }
 
 export function HomeScreen({ customerName }: { customerName: string }) {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { api, navigator } = useServices();
+  const isShown = useIsShown();
 
   const _logout = useCallback(async () => {
     try {
-      await ApiService.logout();
+      await api.logout();
     } catch {
       // The catalogue stays as it is; the customer may try again.
       return;
     }
-    if (shown.current) navigator.replaceAll('Welcome');
-  }, []);
+    if (isShown()) navigator.replaceAll('Welcome');
+  }, [api, navigator, isShown]);
 
   const entries = catalogue();
   const rows = [entries.slice(0, 2), entries.slice(2, 4)];
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.header}>
-        <Appbar.Content
-          title={
-            <View>
-              <Text variant="titleMedium" style={styles.brand}>
-                {t.brand}
-              </Text>
-              <Text variant="labelSmall" style={styles.secondary}>
-                {t.brandLine}
-              </Text>
-            </View>
-          }
-        />
-        <TooltipAction icon="logout" label={t.logout} onPress={() => void _logout()} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Card mode="contained" style={styles.greeting}>
-          <Card.Content>
-            <View style={styles.greetingTop}>
-              <Text variant="labelSmall" style={styles.tagline}>
-                {t.tagline}
-              </Text>
-              <MaterialCommunityIcons name="car-hatchback" size={28} color={palette.gold} />
-            </View>
-            <Text variant="titleMedium" style={styles.secondary}>
-              {t.hello}
-            </Text>
-            <Text
-              variant="headlineMedium"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={styles.name}
-            >
-              {customerName}
-            </Text>
-            <Text variant="bodyMedium" style={[styles.secondary, styles.prompt]}>
-              {t.prompt}
-            </Text>
-          </Card.Content>
-        </Card>
-
+    <Screen
+      title={
         <View>
-          <Text variant="titleLarge" style={styles.heading}>
-            {t.servicesHeading}
+          <Text variant="titleMedium" style={styles.brand}>
+            {t.brand}
           </Text>
-          <Text variant="bodyMedium" style={styles.secondary}>
-            {t.servicesLine}
+          <Text variant="labelSmall" style={styles.secondary}>
+            {t.brandLine}
           </Text>
         </View>
-
-        <View style={styles.grid}>
-          {rows.map((row) => (
-            <View key={row[0].serviceType} style={styles.gridRow}>
-              {row.map((entry) => (
-                <ServiceTile key={entry.serviceType} entry={entry} />
-              ))}
-            </View>
-          ))}
+      }
+      actions={<TooltipAction icon="logout" label={t.logout} onPress={() => void _logout()} />}
+      scroll
+      contentStyle={styles.content}
+    >
+      <View style={[cardStyle, styles.greeting]}>
+        <View style={styles.greetingTop}>
+          <Text variant="labelSmall" style={styles.tagline}>
+            {t.tagline}
+          </Text>
+          <Icon name="car-hatchback" size={28} color={colors.brand} />
         </View>
-
-        <Card
-          mode="contained"
-          style={styles.requestsCard}
-          accessibilityRole="button"
-          onPress={() => navigator.push('ServiceRequests')}
-        >
-          <Card.Content style={styles.requestsRow}>
-            <MaterialCommunityIcons name="receipt" size={28} color={palette.gold} />
-            <View style={styles.requestsText}>
-              <Text variant="titleMedium" style={styles.tileTitle}>
-                {t.myRequestsTitle}
-              </Text>
-              <Text variant="bodySmall" style={styles.secondary}>
-                {t.myRequestsLine}
-              </Text>
-            </View>
-            <MaterialCommunityIcons name="chevron-right" size={24} color={palette.secondaryText} />
-          </Card.Content>
-        </Card>
-
-        <Text variant="labelSmall" style={styles.footer}>
-          {t.footer}
+        <Text variant="titleMedium" style={styles.secondary}>
+          {t.hello}
         </Text>
-      </ScrollView>
-    </View>
+        <Text variant="headlineMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {customerName}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.secondary, styles.prompt]}>
+          {t.prompt}
+        </Text>
+      </View>
+
+      <View>
+        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+          {t.servicesHeading}
+        </Text>
+        <Text variant="bodyMedium" style={styles.secondary}>
+          {t.servicesLine}
+        </Text>
+      </View>
+
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0].serviceType} style={styles.gridRow}>
+            {row.map((entry) => (
+              <ServiceTile
+                key={entry.serviceType}
+                entry={entry}
+                onPress={() => _openServiceRequest(navigator, entry.serviceType, entry.title)}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+
+      <TouchableRipple
+        style={[cardStyle, styles.requestsCard]}
+        borderless
+        accessibilityRole="button"
+        onPress={() => navigator.push('ServiceRequests')}
+      >
+        <View style={styles.requestsRow}>
+          <Icon name="receipt" size={28} color={colors.brand} />
+          <View style={styles.requestsText}>
+            <Text variant="titleMedium" style={styles.tileTitle}>
+              {t.myRequestsTitle}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {t.myRequestsLine}
+            </Text>
+          </View>
+          <Icon name="chevron-right" size={24} color={colors.textSecondary} />
+        </View>
+      </TouchableRipple>
+
+      <Text variant="labelSmall" style={styles.footer}>
+        {t.footer}
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  header: { backgroundColor: palette.background },
-  brand: { color: palette.gold, fontWeight: 'bold', letterSpacing: 2 },
-  secondary: { color: palette.secondaryText },
+  brand: { color: colors.brand, fontWeight: 'bold', letterSpacing: 2 },
+  secondary: { color: colors.textSecondary },
   content: { padding: 16, gap: 20 },
-  greeting: { backgroundColor: palette.card, borderRadius: 20 },
+  greeting: { backgroundColor: colors.card, padding: 16 },
   greetingTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 8,
   },
-  tagline: { color: palette.gold, letterSpacing: 1 },
-  name: { color: palette.white, fontWeight: 'bold' },
+  tagline: { color: colors.brand, letterSpacing: 1 },
+  name: { color: colors.text, fontWeight: 'bold' },
   prompt: { marginTop: 8 },
-  heading: { color: palette.white, fontWeight: 'bold' },
+  heading: { color: colors.text, fontWeight: 'bold' },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
-  tile: { flex: 1, height: 150, backgroundColor: palette.card, borderRadius: 16 },
-  tileContent: { flex: 1 },
+  tile: { flex: 1, height: 150, backgroundColor: colors.card },
+  // Icon row at the top, title and subtitle pushed to the bottom of the fixed-height tile.
   tileInner: { flex: 1, padding: 14, justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconSquare: {
@@ -213,9 +212,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { color: palette.white, fontWeight: 'bold' },
-  requestsCard: { backgroundColor: palette.card, borderRadius: 16 },
+  tileTitle: { color: colors.text, fontWeight: 'bold' },
+  requestsCard: { backgroundColor: colors.card, padding: 16 },
   requestsRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   requestsText: { flex: 1 },
-  footer: { textAlign: 'center', color: palette.secondaryText, letterSpacing: 1, marginBottom: 8 },
+  footer: { textAlign: 'center', color: colors.textSecondary, letterSpacing: 1, marginBottom: 8 },
 });
