@@ -1,0 +1,171 @@
+// An address input that offers the backend's place suggestions while the customer types and,
+// when one is tapped, hands its details (address and coordinates) to the form.
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  HelperText,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+
+import type { JsonObject } from '@/api/json';
+import { alpha, colors } from '@/ui/colors';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useScreenState } from '@/ui/ScreenState';
+import { useServices } from '@/ui/Services';
+import type { TextController } from '@/ui/TextController';
+import { inputOutline, inputStyle } from '@/ui/theme';
+
+import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
+import { addressFieldStrings as t } from './strings';
+
+// 342 x 48 pixels, drawn at 16 points high.
+const attribution = require('../../../assets/powered-by-google.png') as number;
+const ATTRIBUTION_HEIGHT = 16;
+const ATTRIBUTION_WIDTH = (342 / 48) * ATTRIBUTION_HEIGHT;
+
+export interface AddressAutocompleteFieldProps {
+  controller: TextController;
+  label: string;
+  hint: string;
+  icon: IconName;
+  /** The form's message for the field after its last validation, if its rule failed. */
+  validationError?: string | null;
+  onPlaceSelected: (details: JsonObject) => void;
+  onChanged: (text: string) => void;
+}
+
+export function AddressAutocompleteField({
+  controller,
+  label,
+  hint,
+  icon,
+  validationError,
+  onPlaceSelected,
+  onChanged,
+}: AddressAutocompleteFieldProps) {
+  const services = useServices();
+  const input = useRef<NativeTextInput | null>(null);
+  // The callbacks are read through a ref, so the field always calls the form's latest ones.
+  const callbacks = useRef({ onPlaceSelected, onChanged });
+  useEffect(() => {
+    callbacks.current = { onPlaceSelected, onChanged };
+  });
+  const state = useScreenState(
+    () =>
+      new _AddressAutocompleteFieldState(
+        controller,
+        {
+          onChanged: (text) => callbacks.current.onChanged(text),
+          onPlaceSelected: (details) => callbacks.current.onPlaceSelected(details),
+          blurInput: () => input.current?.blur(),
+        },
+        services,
+      ),
+  );
+  const hasError = validationError !== undefined && validationError !== null;
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={input}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={controller.text}
+        onChangeText={(text) => state._onUserEdit(text)}
+        autoCapitalize="sentences"
+        autoCorrect={false}
+        error={hasError}
+        style={inputStyle}
+        outlineStyle={{ borderRadius: inputOutline.radius }}
+        outlineColor={inputOutline.enabledColor}
+        activeOutlineColor={inputOutline.focusedColor}
+        textColor={colors.text}
+        placeholderTextColor={colors.textSecondary}
+        left={<TextInput.Icon icon={icon} color={colors.brand} />}
+        right={
+          state._isLoading ? (
+            <TextInput.Icon
+              icon={() => (
+                <ActivityIndicator
+                  size={16}
+                  color={colors.brand}
+                  accessibilityLabel={t.searching}
+                />
+              )}
+            />
+          ) : undefined
+        }
+      />
+      {hasError && (
+        <HelperText type="error" visible>
+          {validationError}
+        </HelperText>
+      )}
+      {state._errorText !== null && <Text style={styles.message}>{state._errorText}</Text>}
+      {state._suggestions.length > 0 && (
+        <View style={styles.panel}>
+          {state._suggestions.map((suggestion, index) => {
+            const { title, subtitle } = suggestionLines(suggestion);
+            return (
+              <TouchableRipple
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
+                onPress={() => void state._select(suggestion)}
+                style={styles.row}
+              >
+                <View style={styles.rowInner}>
+                  <Icon name="map-marker-outline" size={20} color={colors.textSecondary} />
+                  <View style={styles.rowText}>
+                    <Text style={styles.title} numberOfLines={1}>
+                      {title}
+                    </Text>
+                    <Text style={styles.subtitle} numberOfLines={1}>
+                      {subtitle}
+                    </Text>
+                  </View>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+          <Image
+            source={attribution}
+            accessibilityLabel={t.attribution}
+            alt={t.attribution}
+            resizeMode="contain"
+            style={styles.attribution}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  message: { color: colors.message, marginTop: 6, marginHorizontal: 4 },
+  panel: {
+    marginTop: 6,
+    borderRadius: 10,
+    backgroundColor: colors.suggestions,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1 },
+  title: { color: colors.text },
+  subtitle: { color: alpha(colors.text, 0.7), fontSize: 12 },
+  attribution: {
+    height: ATTRIBUTION_HEIGHT,
+    width: ATTRIBUTION_WIDTH,
+    alignSelf: 'flex-start',
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+});
