@@ -7,6 +7,7 @@ import { emailField, isEmail, REQUIRED, textField } from './validate';
 const MIN_PASSWORD = 10;
 const MAX_PASSWORD = 128;
 const PHONE_CHARS = /^\+?[\d\s().-]+$/;
+const EMAIL_TAKEN = 'Ya existe una cuenta con este correo.';
 
 function register(role: UserRole) {
   return async (ctx: Context): Promise<Answer> => {
@@ -30,13 +31,15 @@ function register(role: UserRole) {
     } else if (password.length > MAX_PASSWORD) {
       errors.add('password', `La contraseña no puede superar los ${MAX_PASSWORD} caracteres.`);
     }
-    if (!errors.has('email') && ctx.state.userByEmail(email) !== undefined) {
-      errors.add('email', 'Ya existe una cuenta con este correo.');
-    }
+    const taken = () => ctx.state.userByEmail(email) !== undefined;
+    if (!errors.has('email') && taken()) errors.add('email', EMAIL_TAKEN);
     errors.throwIfAny();
+    const passwordHash = await hashPassword(password as string);
+    // Another registration of the same address may have finished while this one hashed.
+    if (taken()) throw new HttpError(400, { email: [EMAIL_TAKEN] });
     const user = ctx.state.addUser({
       email,
-      passwordHash: hashPassword(password as string),
+      passwordHash,
       firstName,
       lastName,
       phone,

@@ -1,22 +1,15 @@
 import { ok, requireRole, type Answer, type Context } from './context';
 import { FLAT_PRICE, quoteRoute } from './geo';
 import { detailError, field, FieldErrors } from './http';
-import { isServiceType, requestJson, type ServiceRequest } from './records';
+import { driverNameOf, isServiceType, requestJson, type ServiceRequest } from './records';
 import { coordinateField, parseDateTime, REQUIRED, textField } from './validate';
-
-export function driverNameOf(ctx: Context): (driverId: number) => string {
-  return (driverId) => {
-    const driver = ctx.state.users.get(driverId);
-    return driver === undefined ? '' : `${driver.firstName} ${driver.lastName}`.trim();
-  };
-}
 
 export function listRequests(ctx: Context): Answer {
   const customer = requireRole(ctx, 'customer');
   const own = [...ctx.state.requests.values()]
     .filter((r) => r.customerId === customer.id)
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-  const name = driverNameOf(ctx);
+  const name = driverNameOf(ctx.state.users);
   return ok(own.map((r) => requestJson(r, name)));
 }
 
@@ -83,7 +76,7 @@ export async function createRequest(ctx: Context): Promise<Answer> {
     completedAt: null,
     cancelledAt: null,
   });
-  return ok(requestJson(created, driverNameOf(ctx)), 201);
+  return ok(requestJson(created, driverNameOf(ctx.state.users)), 201);
 }
 
 function ownRequest(ctx: Context): ServiceRequest {
@@ -97,7 +90,7 @@ function ownRequest(ctx: Context): ServiceRequest {
 }
 
 export function getRequest(ctx: Context): Answer {
-  return ok(requestJson(ownRequest(ctx), driverNameOf(ctx)));
+  return ok(requestJson(ownRequest(ctx), driverNameOf(ctx.state.users)));
 }
 
 export function cancelRequest(ctx: Context): Answer {
@@ -106,9 +99,9 @@ export function cancelRequest(ctx: Context): Answer {
   if (request.status !== 'pending' && request.status !== 'assigned') {
     throw detailError(400, 'Solo puedes cancelar una solicitud pendiente o asignada.');
   }
-  request.status = 'cancelled';
+  ctx.state.setStatus(request, 'cancelled');
   request.cancelledAt = new Date(ctx.now()).toISOString();
-  return ok(requestJson(request, driverNameOf(ctx)));
+  return ok(requestJson(request, driverNameOf(ctx.state.users)));
 }
 
 export async function quote(ctx: Context): Promise<Answer> {

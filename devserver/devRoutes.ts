@@ -1,7 +1,6 @@
 import { ok, type Answer, type Context } from './context';
 import { detailError, FieldErrors } from './http';
-import { requestJson, userJson, type User } from './records';
-import { driverNameOf } from './customer';
+import { driverNameOf, requestJson, userJson, type User } from './records';
 import { emailField } from './validate';
 
 async function accountFromBody(ctx: Context): Promise<User> {
@@ -28,7 +27,7 @@ export async function approveDriver(ctx: Context): Promise<Answer> {
 
 /** Everything but secrets: no password hashes and no tokens. */
 export function dumpState(ctx: Context): Answer {
-  const name = driverNameOf(ctx);
+  const name = driverNameOf(ctx.state.users);
   return ok({
     users: [...ctx.state.users.values()].map(userJson),
     requests: [...ctx.state.requests.values()].map((r) => ({
@@ -43,16 +42,14 @@ export function dumpState(ctx: Context): Answer {
       is_available: l.isAvailable,
       updated_at: l.updatedAt,
     })),
-    offers: [...ctx.state.offers.entries()].map(([key, o]) => {
-      const [driverId, requestId] = key.split(':').map(Number);
-      return {
-        driver_id: driverId,
-        request_id: requestId,
-        offered_at: new Date(o.offeredAt).toISOString(),
-        expires_at: new Date(o.expiresAt).toISOString(),
-        rejected: o.rejected,
-      };
-    }),
+    offers: ctx.state.allOffers().map(({ driverId, requestId, offer }) => ({
+      driver_id: driverId,
+      request_id: requestId,
+      offered_at: new Date(offer.offeredAt).toISOString(),
+      expires_at: new Date(offer.expiresAt).toISOString(),
+      rejected: offer.rejected,
+    })),
     active_sessions: ctx.state.activeSessions(),
+    stored_tokens: ctx.state.tokenCounts(),
   });
 }

@@ -1,8 +1,7 @@
 import { ok, requireRole, type Answer, type Context } from './context';
-import { driverNameOf } from './customer';
 import { haversineKm, roundTo } from './geo';
 import { detailError, field, FieldErrors } from './http';
-import { requestJson, type ServiceRequest, type User } from './records';
+import { driverNameOf, requestJson, type ServiceRequest, type User } from './records';
 import type { Offer } from './state';
 import { coordinateField, parseDateTime, REQUIRED } from './validate';
 
@@ -46,37 +45,40 @@ export async function updateLocation(ctx: Context): Promise<Answer> {
   });
 }
 
-const offerKey = (driverId: number, requestId: number) => `${driverId}:${requestId}`;
+/** One answer carries at most this many offers, the nearest ones. */
+export const MAX_OFFERS = 50;
 
 /**
  * Every pending request is offered to each approved, online driver once, for the offer time;
- * a driver does not see it again after letting it expire or rejecting it.
+ * a driver does not see it again after letting it expire or rejecting it. A poll visits the
+ * pending requests only, and an offer starts when the driver first gets it in an answer.
  */
 export function availableServices(ctx: Context): Answer {
   const driver = approvedDriver(ctx);
   const location = ctx.state.locations.get(driver.id);
   if (location === undefined || !location.isAvailable) return ok([]);
   const now = ctx.now();
-  const offers: { request: ServiceRequest; offer: Offer; km: number }[] = [];
-  for (const request of ctx.state.requests.values()) {
-    if (request.status !== 'pending') continue;
-    const key = offerKey(driver.id, request.id);
-    let offer = ctx.state.offers.get(key);
-    if (offer === undefined) {
-      offer = { offeredAt: now, expiresAt: now + ctx.config.offerTtlS * 1000, rejected: false };
-      ctx.state.offers.set(key, offer);
-    }
-    if (offer.rejected || offer.expiresAt <= now) continue;
-    offers.push({ request, offer, km: haversineKm(location, request.originPoint) });
+  const open: { request: ServiceRequest; offer: Offer | undefined; km: number }[] = [];
+  for (const request of ctx.state.withStatus('pending')) {
+    const offer = ctx.state.offer(driver.id, request.id);
+    if (offer !== undefined && (offer.rejected || offer.expiresAt <= now)) continue;
+    open.push({ request, offer, km: haversineKm(location, request.originPoint) });
   }
-  offers.sort((a, b) => a.km - b.km || a.request.id - b.request.id);
-  const name = driverNameOf(ctx);
+  open.sort((a, b) => a.km - b.km || a.request.id - b.request.id);
+  const name = driverNameOf(ctx.state.users);
   return ok(
-    offers.map(({ request, offer, km }) => ({
-      ...requestJson(request, name),
-      offer_expires_at: new Date(offer.expiresAt).toISOString(),
-      offer_distance_km: roundTo(km, 1),
-    })),
+    open.slice(0, MAX_OFFERS).map(({ request, offer, km }) => {
+      let shown = offer;
+      if (shown === undefined) {
+        shown = { offeredAt: now, expiresAt: now + ctx.config.offerTtlS * 1000, rejected: false };
+        ctx.state.setOffer(driver.id, request.id, shown);
+      }
+      return {
+        ...requestJson(request, name),
+        offer_expires_at: new Date(shown.expiresAt).toISOString(),
+        offer_distance_km: roundTo(km, 1),
+      };
+    }),
   );
 }
 
@@ -88,21 +90,20 @@ export function myServices(ctx: Context): Answer {
   const rank = (r: ServiceRequest) => (r.status === 'in_progress' ? 0 : 1);
   const due = (r: ServiceRequest) =>
     (r.scheduledAt === null ? null : parseDateTime(r.scheduledAt)?.getTime()) ?? 0;
-  const mine = [...ctx.state.requests.values()]
-    .filter(
-      (r) => r.driverId === driver.id && (r.status === 'assigned' || r.status === 'in_progress'),
-    )
+  const mine = [...ctx.state.withStatus('in_progress'), ...ctx.state.withStatus('assigned')]
+    .filter((r) => r.driverId === driver.id)
     .sort((a, b) => rank(a) - rank(b) || due(a) - due(b) || a.id - b.id);
   const pageParam = ctx.url.searchParams.get('page') ?? '1';
   const page = /^[1-9]\d{0,5}$/.test(pageParam) ? Number(pageParam) : NaN;
   const pages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
   if (Number.isNaN(page) || page > pages) throw detailError(404, 'Página no válida.');
   const link = (n: number) => {
+    // ctx.url is built on the server's own address, never on the Host header.
     const url = new URL(ctx.url.href);
     url.searchParams.set('page', String(n));
     return url.href;
   };
-  const name = driverNameOf(ctx);
+  const name = driverNameOf(ctx.state.users);
   return ok({
     count: mine.length,
     next: page < pages ? link(page + 1) : null,
@@ -125,7 +126,7 @@ function offerRefusal(ctx: Context, driver: User, request: ServiceRequest): stri
   if (request.status !== 'pending') {
     return request.driverId === driver.id ? 'Ya aceptaste esta solicitud.' : TAKEN;
   }
-  const offer = ctx.state.offers.get(offerKey(driver.id, request.id));
+  const offer = ctx.state.offer(driver.id, request.id);
   if (offer?.rejected === true) return 'Ya rechazaste esta solicitud.';
   if (offer !== undefined && offer.expiresAt <= ctx.now())
     return 'El tiempo para responder esta oferta terminó.';
@@ -140,10 +141,10 @@ export function accept(ctx: Context): Answer {
   if (!isOnline(ctx, driver)) {
     throw detailError(400, 'Debes estar disponible para aceptar solicitudes.');
   }
-  request.status = 'assigned';
   request.driverId = driver.id;
+  ctx.state.setStatus(request, 'assigned');
   request.assignedAt = new Date(ctx.now()).toISOString();
-  return ok(requestJson(request, driverNameOf(ctx)));
+  return ok(requestJson(request, driverNameOf(ctx.state.users)));
 }
 
 export function reject(ctx: Context): Answer {
@@ -151,11 +152,14 @@ export function reject(ctx: Context): Answer {
   const request = serviceFor(ctx);
   const refusal = offerRefusal(ctx, driver, request);
   if (refusal !== null) throw detailError(refusal === TAKEN ? 409 : 400, refusal);
-  const key = offerKey(driver.id, request.id);
   const now = ctx.now();
-  const offer = ctx.state.offers.get(key) ?? { offeredAt: now, expiresAt: now, rejected: false };
+  const offer = ctx.state.offer(driver.id, request.id) ?? {
+    offeredAt: now,
+    expiresAt: now,
+    rejected: false,
+  };
   offer.rejected = true;
-  ctx.state.offers.set(key, offer);
+  ctx.state.setOffer(driver.id, request.id, offer);
   return ok({ id: request.id, detail: 'Solicitud rechazada.' });
 }
 
@@ -187,9 +191,9 @@ export function start(ctx: Context): Answer {
       `El servicio está programado para el ${label}. Aún no puedes iniciarlo.`,
     );
   }
-  request.status = 'in_progress';
+  ctx.state.setStatus(request, 'in_progress');
   request.startedAt = new Date(ctx.now()).toISOString();
-  return ok(requestJson(request, driverNameOf(ctx)));
+  return ok(requestJson(request, driverNameOf(ctx.state.users)));
 }
 
 export function complete(ctx: Context): Answer {
@@ -197,7 +201,7 @@ export function complete(ctx: Context): Answer {
   if (request.status !== 'in_progress') {
     throw detailError(400, 'Solo puedes finalizar un servicio que está en curso.');
   }
-  request.status = 'completed';
+  ctx.state.setStatus(request, 'completed');
   request.completedAt = new Date(ctx.now()).toISOString();
-  return ok(requestJson(request, driverNameOf(ctx)));
+  return ok(requestJson(request, driverNameOf(ctx.state.users)));
 }

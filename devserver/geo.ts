@@ -1,9 +1,4 @@
-import type { ServiceTypeKey } from './records';
-
-export interface Point {
-  latitude: number;
-  longitude: number;
-}
+import type { Point, Quote, ServiceTypeKey } from './records';
 
 const EARTH_RADIUS_KM = 6371.0088;
 
@@ -82,13 +77,6 @@ export function pathLengthKm(points: Point[]): number {
   let total = 0;
   for (let i = 1; i < points.length; i++) total += haversineKm(points[i - 1], points[i]);
   return total;
-}
-
-export interface Quote {
-  estimated_price: number;
-  distance_km: number;
-  duration_minutes: number;
-  encoded_polyline: string;
 }
 
 // City traffic in Santiago: about 24 km/h door to door, plus pick-up time.

@@ -112,6 +112,17 @@ export function isLoopbackOrigin(origin: string): boolean {
   return LOOPBACK_ORIGIN.test(origin);
 }
 
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):(\d{1,5})$/i;
+
+/**
+ * A Host header naming this server: a loopback name and its own port. Any other name may be a
+ * foreign domain that resolves to 127.0.0.1 (DNS rebinding), so it gets no answer.
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  const match = LOOPBACK_HOST.exec(host ?? '');
+  return match !== null && match[1] === String(port);
+}
+
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);

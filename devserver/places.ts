@@ -1,4 +1,5 @@
-import { haversineKm, type Point } from './geo';
+import { haversineKm } from './geo';
+import type { Point } from './records';
 
 export interface Place extends Point {
   placeId: string;

@@ -1,5 +1,3 @@
-import type { Point, Quote } from './geo';
-
 export type UserRole = 'customer' | 'driver';
 
 export type ServiceTypeKey =
@@ -28,6 +26,19 @@ export function isServiceType(value: unknown): value is ServiceTypeKey {
   );
 }
 
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** A priced route, in the keys the API answers with. */
+export interface Quote {
+  estimated_price: number;
+  distance_km: number;
+  duration_minutes: number;
+  encoded_polyline: string;
+}
+
 export interface User {
   id: number;
   email: string;
@@ -46,7 +57,8 @@ export interface ServiceRequest {
   id: number;
   customerId: number;
   driverId: number | null;
-  status: RequestStatus;
+  /** Changed only through DevState.setStatus, which keeps the status index. */
+  readonly status: RequestStatus;
   serviceType: ServiceTypeKey;
   origin: string;
   originPoint: Point;
@@ -74,6 +86,14 @@ export interface DriverLocation {
 
 export function fullName(user: User): string {
   return `${user.firstName} ${user.lastName}`.trim();
+}
+
+/** The display name of a driver by id, as requestJson wants it; '' for an unknown id. */
+export function driverNameOf(users: ReadonlyMap<number, User>): (driverId: number) => string {
+  return (driverId) => {
+    const driver = users.get(driverId);
+    return driver === undefined ? '' : fullName(driver);
+  };
 }
 
 export function userJson(user: User): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { FLAT_PRICE, quoteRoute } from './geo';
 import { findPlace, fullText, type Place } from './places';
 import type { RequestStatus, ServiceRequest, ServiceTypeKey, User } from './records';
-import { hashPassword, type DevState } from './state';
+import type { DevState } from './state';
 
 export type SeedKind = 'demo' | 'empty';
 
@@ -32,11 +32,11 @@ function at(placeId: string): Place {
 /**
  * Accounts always; with "demo" also the customer's requests, one of each status that the app
  * shows, so every screen has something on it. "empty" keeps the accounts and no requests.
+ * `passwordHash` is the demo password's, hashed once: the password is printed for all to see,
+ * and a reset then seeds at once, with no moment of empty state.
  */
-export function seed(state: DevState, kind: SeedKind, demoPassword: string, now: number): void {
+export function seed(state: DevState, kind: SeedKind, passwordHash: string, now: number): void {
   const created = new Date(now - 30 * 24 * HOUR_MS).toISOString();
-  // The demo password is printed for all to see; one hash serves the three demo accounts.
-  const passwordHash = hashPassword(demoPassword);
   const account = (u: Omit<User, 'id' | 'passwordHash' | 'createdAt' | 'emailVerified'>) =>
     state.addUser({
       ...u,

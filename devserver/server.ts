@@ -12,12 +12,13 @@ import {
   HttpError,
   isLoopbackAddress,
   isLoopbackOrigin,
+  isOwnHost,
   preflightHeaders,
   sendJson,
 } from './http';
 import * as places from './placesApi';
 import { seed, type SeedKind } from './seed';
-import { DevState } from './state';
+import { DevState, hashPassword } from './state';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -76,7 +77,7 @@ const API_ROUTES: Route[] = [
   route('GET', '/reverse', places.reverse),
 ];
 
-export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const config: ServerConfig = {
     accessTtlS: options.accessTtlS ?? 300,
     offerTtlS: options.offerTtlS ?? 60,
@@ -87,19 +88,21 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     offerTtlS: config.offerTtlS,
   })) {
     if (!Number.isFinite(value) || value <= 0) {
-      return Promise.reject(new RangeError(`${name} must be a positive number of seconds`));
+      throw new RangeError(`${name} must be a positive number of seconds`);
     }
   }
   if (config.demoPassword.length < MIN_DEMO_PASSWORD) {
-    return Promise.reject(
-      new RangeError(`demoPassword needs at least ${MIN_DEMO_PASSWORD} characters`),
-    );
+    throw new RangeError(`demoPassword needs at least ${MIN_DEMO_PASSWORD} characters`);
   }
   const seedKind = options.seed ?? 'demo';
   const log = options.log ?? (() => {});
   const now = () => Date.now();
   const state = new DevState(config.accessTtlS * 1000, now);
-  seed(state, seedKind, config.demoPassword, now());
+  const demoHash = await hashPassword(config.demoPassword);
+  seed(state, seedKind, demoHash, now());
+  // Known once listening; every answer and link is built on this, never on the Host header.
+  let ownOrigin = '';
+  let ownPort = 0;
 
   const devRoutes: Route[] = [
     route('POST', '/dev/verify-email', dev.verifyEmail),
@@ -107,27 +110,22 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     route('GET', '/dev/state', dev.dumpState),
     route('POST', '/dev/reset', () => {
       state.clear();
-      seed(state, seedKind, config.demoPassword, now());
+      seed(state, seedKind, demoHash, now());
       return ok({ detail: 'Estado reiniciado.', seed: seedKind });
     }),
   ];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = now();
-    let url: URL;
-    try {
-      // The Host header only shapes the paging links of the answer.
-      url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
-    } catch {
-      url = new URL('http://127.0.0.1/');
-    }
-    const path = url.pathname;
+    let path = '';
     let status = 500;
     const send = (code: number, body: unknown, headers: Record<string, string> = {}) => {
       status = code;
       sendJson(res, code, body, { ...corsHeaders(req), ...headers });
     };
     try {
+      const url = targetUrl(req, ownOrigin, ownPort);
+      path = url.pathname;
       if (req.method === 'OPTIONS') {
         const headers = preflightHeaders(req);
         if (headers === null) throw detailError(403, 'Origen no permitido.');
@@ -177,6 +175,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     server.listen(options.port ?? 8000, '127.0.0.1', () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
+      ownPort = port;
+      ownOrigin = `http://127.0.0.1:${port}`;
       resolve({
         url: `http://127.0.0.1:${port}`,
         port,
@@ -188,6 +188,30 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       });
     });
   });
+}
+
+const WRONG_HOST =
+  'Este servidor de desarrollo solo responde a 127.0.0.1, localhost o [::1] en su propio puerto.';
+
+/**
+ * The request's URL on the server's own address. The Host header must name this server, and so
+ * must an absolute request target; anything else is refused before any route sees it.
+ */
+function targetUrl(req: IncomingMessage, ownOrigin: string, ownPort: number): URL {
+  if (!isOwnHost(req.headers.host, ownPort)) throw detailError(421, WRONG_HOST);
+  const target = req.url ?? '/';
+  // Appended, never resolved: "//elsewhere/x" stays a path on this server.
+  if (target.startsWith('/')) return new URL(ownOrigin + target);
+  let absolute: URL;
+  try {
+    absolute = new URL(target);
+  } catch {
+    throw detailError(400, 'La ruta de la solicitud no es válida.');
+  }
+  if (absolute.protocol !== 'http:' || !isOwnHost(absolute.host, ownPort)) {
+    throw detailError(421, WRONG_HOST);
+  }
+  return new URL(ownOrigin + absolute.pathname + absolute.search);
 }
 
 /** Dev routes change accounts at will: loopback callers only, and no page from another site. */

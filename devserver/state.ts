@@ -1,6 +1,6 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import type { DriverLocation, ServiceRequest, User } from './records';
+import type { DriverLocation, RequestStatus, ServiceRequest, User } from './records';
 
 export interface Offer {
   offeredAt: number;
@@ -14,6 +14,8 @@ interface TokenEntry {
 }
 
 const REFRESH_TTL_MS = 7 * 24 * 3600 * 1000;
+/** How long an expired access token is still known, so its 401 can say "expired". */
+const EXPIRED_ACCESS_MEMORY_MS = 3600 * 1000;
 
 export interface TokenPair {
   access: string;
@@ -33,33 +35,45 @@ function newToken(): string {
 // seeding of every test instance stay fast.
 const SCRYPT = { N: 4096, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
+  // The callback form runs on libuv's thread pool, so hashing never holds up other requests.
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
+  return `${salt.toString('hex')}:${(await scryptKey(password, salt)).toString('hex')}`;
 }
 
 const DUMMY_HASH = `${'00'.repeat(16)}:${'00'.repeat(32)}`;
 
 /** Checks a password; an account without one still costs a hash so timing tells nothing. */
-export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const [saltHex, hashHex] = (stored ?? DUMMY_HASH).split(':');
-  return new Promise((resolve, reject) => {
-    scrypt(password, Buffer.from(saltHex, 'hex'), 32, SCRYPT, (err, key) => {
-      if (err) return reject(err);
-      resolve(stored !== null && timingSafeEqual(key, Buffer.from(hashHex, 'hex')));
-    });
-  });
+  const key = await scryptKey(password, Buffer.from(saltHex, 'hex'));
+  return stored !== null && timingSafeEqual(key, Buffer.from(hashHex, 'hex'));
 }
+
+const STATUSES: RequestStatus[] = ['pending', 'assigned', 'in_progress', 'completed', 'cancelled'];
 
 /** All state of one server instance, in memory. */
 export class DevState {
   users = new Map<number, User>();
-  requests = new Map<number, ServiceRequest>();
+  /** Every request ever made; change a status only through setStatus. */
+  readonly requests = new Map<number, ServiceRequest>();
   locations = new Map<number, DriverLocation>();
-  /** Keyed by `${driverId}:${requestId}`. */
-  offers = new Map<string, Offer>();
-  private accessTokens = new Map<string, TokenEntry>();
-  private refreshTokens = new Map<string, TokenEntry>();
+  /** Request ids by status, in id order, so polls walk live work and not the whole history. */
+  private readonly byStatus = new Map<RequestStatus, Set<number>>(
+    STATUSES.map((status) => [status, new Set<number>()]),
+  );
+  /** Offers of pending requests only: request id, then driver id. */
+  private readonly offers = new Map<number, Map<number, Offer>>();
+  // Both token maps are in issue order, and every entry of one map lives equally long, so
+  // the expired ones are always at the front.
+  private readonly accessTokens = new Map<string, TokenEntry>();
+  private readonly refreshTokens = new Map<string, TokenEntry>();
   private nextUserId = 1;
   private nextRequestId = 1;
 
@@ -71,6 +85,7 @@ export class DevState {
   clear(): void {
     this.users.clear();
     this.requests.clear();
+    for (const ids of this.byStatus.values()) ids.clear();
     this.locations.clear();
     this.offers.clear();
     this.accessTokens.clear();
@@ -88,7 +103,47 @@ export class DevState {
   addRequest(request: Omit<ServiceRequest, 'id'>): ServiceRequest {
     const created = { ...request, id: this.nextRequestId++ };
     this.requests.set(created.id, created);
+    this.idsWith(created.status).add(created.id);
     return created;
+  }
+
+  setStatus(request: ServiceRequest, status: RequestStatus): void {
+    if (request.status === status) return;
+    this.idsWith(request.status).delete(request.id);
+    this.idsWith(status).add(request.id);
+    (request as { status: RequestStatus }).status = status;
+    // Offers only matter while a request waits for a driver.
+    if (status !== 'pending') this.offers.delete(request.id);
+  }
+
+  /** The requests in a status, oldest first; visits only those. */
+  *withStatus(status: RequestStatus): Generator<ServiceRequest> {
+    for (const id of this.idsWith(status)) {
+      const request = this.requests.get(id);
+      if (request !== undefined) yield request;
+    }
+  }
+
+  private idsWith(status: RequestStatus): Set<number> {
+    return this.byStatus.get(status) as Set<number>;
+  }
+
+  offer(driverId: number, requestId: number): Offer | undefined {
+    return this.offers.get(requestId)?.get(driverId);
+  }
+
+  /** Records an offer of a pending request; offers of other requests are not kept. */
+  setOffer(driverId: number, requestId: number, offer: Offer): void {
+    if (this.requests.get(requestId)?.status !== 'pending') return;
+    let ofRequest = this.offers.get(requestId);
+    if (ofRequest === undefined) this.offers.set(requestId, (ofRequest = new Map()));
+    ofRequest.set(driverId, offer);
+  }
+
+  allOffers(): { driverId: number; requestId: number; offer: Offer }[] {
+    return [...this.offers].flatMap(([requestId, ofRequest]) =>
+      [...ofRequest].map(([driverId, offer]) => ({ driverId, requestId, offer })),
+    );
   }
 
   userByEmail(email: string): User | undefined {
@@ -108,6 +163,7 @@ export class DevState {
 
   /** The user of a live access token, 'expired' for a known but expired one, or null. */
   userForAccess(token: string): User | 'expired' | null {
+    this.purgeExpired();
     const entry = this.accessTokens.get(digest(token));
     if (entry === undefined) return null;
     if (entry.expiresAt <= this.now()) return 'expired';
@@ -129,14 +185,23 @@ export class DevState {
     return this.refreshTokens.size;
   }
 
+  /** Stored token digests, live or remembered as expired; for the state dump. */
+  tokenCounts(): { access: number; refresh: number } {
+    this.purgeExpired();
+    return { access: this.accessTokens.size, refresh: this.refreshTokens.size };
+  }
+
+  /** Drops from the front until the first entry still needed: cheap on every call. */
   private purgeExpired(): void {
     const now = this.now();
-    // Expired access tokens stay a while so their 401 can say "expired" rather than "invalid".
-    for (const [key, entry] of this.accessTokens) {
-      if (entry.expiresAt + REFRESH_TTL_MS <= now) this.accessTokens.delete(key);
-    }
-    for (const [key, entry] of this.refreshTokens) {
-      if (entry.expiresAt <= now) this.refreshTokens.delete(key);
-    }
+    dropFront(this.accessTokens, (entry) => entry.expiresAt + EXPIRED_ACCESS_MEMORY_MS <= now);
+    dropFront(this.refreshTokens, (entry) => entry.expiresAt <= now);
+  }
+}
+
+function dropFront<V>(map: Map<string, V>, spent: (value: V) => boolean): void {
+  for (const [key, value] of map) {
+    if (!spent(value)) return;
+    map.delete(key);
   }
 }
