@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { flushPromises } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
 import { MapView } from './MapView';
-import type { MapController } from './types';
+import type { MapController, MapViewProps } from './types';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693 };
 const valparaiso = { latitude: -33.0472, longitude: -71.6127 };
 
 beforeEach(() => fakeMaps.reset());
 
-function drawMap(extra: Partial<Parameters<typeof MapView>[0]> = {}) {
+function drawMap(extra: Partial<MapViewProps> = {}) {
   const onReady = jest.fn<void, [MapController]>();
   const onCameraMove = jest.fn();
   const view = render(
