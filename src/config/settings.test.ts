@@ -31,6 +31,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: 'g',
       EXPO_PUBLIC_GEOCODING_URL: 'https://geo.example.org',
       EXPO_PUBLIC_CONTACT_EMAIL: 'ops@example.cl',
+      EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.org/{z}/{x}/{y}.png',
     });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.cl/api',
@@ -44,6 +45,7 @@ describe('build settings', () => {
       googleServerClientId: 'g',
       geocodingUrl: 'https://geo.example.org',
       contactEmail: 'ops@example.cl',
+      mapTilesUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
     });
   });
 

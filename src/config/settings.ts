@@ -17,6 +17,8 @@ export interface Settings {
   /** Scheme and host of the reverse-geocoding service, without a trailing slash. */
   geocodingUrl: string;
   contactEmail: string;
+  /** Web map tiles, a template with {z}, {x} and {y}. */
+  mapTilesUrl: string;
 }
 
 /**
@@ -85,6 +87,38 @@ export function checkServiceUrl(name: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** The OpenStreetMap standard tiles, shown with their attribution. */
+export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function mapTilesUrl(value: string | undefined): string {
+  const name = 'EXPO_PUBLIC_MAP_TILES_URL';
+  const chosen = given(value) ?? OSM_TILES_URL;
+  if (!['{z}', '{x}', '{y}'].every((part) => chosen.includes(part))) {
+    throw new SettingsError(name, 'Debe llevar {z}, {x} e {y}.');
+  }
+  // A template's host may hold {s}: check the scheme and host on a filled-in address.
+  const sample = chosen.replace(/\{[a-z]+\}/g, '0');
+  let url: URL;
+  try {
+    url = new URL(sample);
+  } catch {
+    throw new SettingsError(name, 'No es una URL válida.');
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(name, 'No debe llevar usuario ni contraseña.');
+  }
+  if (
+    url.protocol !== 'https:' &&
+    !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  ) {
+    throw new SettingsError(
+      name,
+      'Debe usar https:// (http:// solo se admite para un host local).',
+    );
+  }
+  return chosen;
+}
+
 export function buildSettings(
   env: Record<string, string | undefined>,
   kind: BuildKind = 'development',
@@ -123,6 +157,7 @@ export function buildSettings(
     googleServerClientId: or(env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID, ''),
     geocodingUrl,
     contactEmail: or(env.EXPO_PUBLIC_CONTACT_EMAIL, 'dev@brantelo.test'),
+    mapTilesUrl: mapTilesUrl(env.EXPO_PUBLIC_MAP_TILES_URL),
   };
 }
 
@@ -151,6 +186,7 @@ export function settings(): Settings {
         EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
         EXPO_PUBLIC_GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
         EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+        EXPO_PUBLIC_MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL,
       },
       currentBuildKind(),
     );
