@@ -1,22 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
-import { ApiService } from '../../api/ApiService';
-import { parseJson, type JsonValue } from '../../api/json';
-import { navigator } from '../../app/navigation';
-import { ServiceRequestsScreen } from './ServiceRequestsScreen';
+import { ApiException } from '@/api/ApiException';
+import { parseJson, type JsonValue } from '@/api/json';
+
 import { deferred } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
+import { renderWithApp } from '../../../test/render';
+import { fakeServices, type FakeServices } from '../../../test/services';
+import { ServiceRequestsScreen } from './ServiceRequestsScreen';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../../api/ApiService', () => ({ ApiService: { getServiceRequests: jest.fn() } }));
-jest.mock('../../app/navigation', () => ({
-  navigator: { push: jest.fn(), replace: jest.fn(), replaceAll: jest.fn(), close: jest.fn() },
-}));
-
-const getServiceRequests = ApiService.getServiceRequests as jest.Mock;
+let services: FakeServices;
+let getServiceRequests: jest.Mock;
+const renderScreen = (ui: React.ReactElement) => renderWithApp(ui, services);
 
 const list = (json: string) => parseJson(json) as JsonValue[];
 
@@ -35,7 +30,8 @@ async function answer(pending: ReturnType<typeof deferred<JsonValue[]>>, value: 
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  services = fakeServices();
+  getServiceRequests = services.api.getServiceRequests;
 });
 
 describe('loading and the list', () => {
@@ -95,7 +91,7 @@ describe('loading and the list', () => {
     renderScreen(<ServiceRequestsScreen />);
     await screen.findByText('Aún no tienes solicitudes');
     fireEvent.press(screen.getByLabelText('Volver'));
-    expect(navigator.close).toHaveBeenCalledTimes(1);
+    expect(services.navigator.calls).toEqual([{ kind: 'close', params: undefined }]);
   });
 });
 

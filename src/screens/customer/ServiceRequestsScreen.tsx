@@ -1,28 +1,33 @@
 // The customer's own requests with their status, and the details of one in a dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  Divider,
-  Portal,
-  Text,
-} from 'react-native-paper';
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json/model';
-import { navigator } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import type { JsonObject } from '@/api/json/model';
+import { AppDialog } from '@/ui/AppDialog';
+import { colors } from '@/ui/colors';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { useScreenState } from '@/ui/ScreenState';
+import { useServices } from '@/ui/Services';
+import { cardStyle } from '@/ui/theme';
+import { TooltipAction } from '@/ui/TooltipAction';
+
+import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
 import {
   _dateLabel,
   _statusLabel,
   driverLabel,
   faint,
   notesLabel,
-  requestColors,
   requestDestination,
   requestNumberLabel,
   requestOrigin,
@@ -30,18 +35,13 @@ import {
   requestTitle,
   statusColor,
 } from './requestView';
-import { ServiceRequestsState } from './ServiceRequestsState';
 import { requestsStrings as t } from './strings';
-import { TooltipAction } from '../../app/TooltipAction';
-import { useScreenState } from '../../app/ScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One row of the detail dialog: icon at the top left, the label above its value. */
 export function _dialogInfoRow(icon: IconName, label: string, value: string): ReactElement {
   return (
     <View style={styles.infoRow} key={label}>
-      <MaterialIcons name={icon} size={19} color={requestColors.dialogIcon} />
+      <Icon name={icon} size={19} color={colors.dialogIcon} />
       <View style={styles.infoText}>
         <Text variant="labelSmall" style={styles.infoLabel}>
           {label}
@@ -65,14 +65,20 @@ function StatusChip({ status }: { status: string }) {
   );
 }
 
-function RequestCard({ request, onDetails }: { request: JsonObject; onDetails: () => void }) {
+const RequestCard = memo(function RequestCard({
+  request,
+  onDetails,
+}: {
+  request: JsonObject;
+  onDetails: (request: JsonObject) => void;
+}) {
   const origin = requestOrigin(request);
   const destination = requestDestination(request);
   return (
-    <Card mode="contained" style={styles.card}>
-      <Card.Content>
+    <View style={[cardStyle, styles.card]}>
+      <View>
         <View style={styles.cardHeader}>
-          <MaterialIcons name="directions-car" size={22} color={palette.gold} />
+          <Icon name="car" size={22} color={colors.brand} />
           <Text variant="titleMedium" numberOfLines={2} style={styles.cardTitle}>
             {requestTitle(request)}
           </Text>
@@ -80,7 +86,7 @@ function RequestCard({ request, onDetails }: { request: JsonObject; onDetails: (
         </View>
         <View style={styles.routeBox}>
           <View style={styles.routeRow}>
-            <MaterialIcons name="trip-origin" size={16} color={requestColors.origin} />
+            <Icon name="record-circle-outline" size={16} color={colors.origin} />
             <View style={styles.routeText}>
               <Text variant="labelSmall" style={styles.routeHeading}>
                 {t.origin}
@@ -94,7 +100,7 @@ function RequestCard({ request, onDetails }: { request: JsonObject; onDetails: (
             <>
               <View style={styles.routeLine} />
               <View style={styles.routeRow}>
-                <MaterialIcons name="location-on" size={16} color={requestColors.destination} />
+                <Icon name="map-marker" size={16} color={colors.destination} />
                 <View style={styles.routeText}>
                   <Text variant="labelSmall" style={styles.routeHeading}>
                     {t.destination}
@@ -108,84 +114,93 @@ function RequestCard({ request, onDetails }: { request: JsonObject; onDetails: (
           )}
         </View>
         <View style={styles.cardFooter}>
-          <MaterialIcons name="access-time" size={16} color={palette.secondaryText} />
+          <Icon name="clock-outline" size={16} color={colors.textSecondary} />
           <Text variant="bodySmall" style={styles.footerText}>
             {_dateLabel(request, 'created_at')}
           </Text>
-          <Button mode="text" textColor={palette.gold} onPress={onDetails}>
+          <Button mode="text" textColor={colors.brand} onPress={() => onDetails(request)}>
             {t.details}
           </Button>
         </View>
-      </Card.Content>
-    </Card>
+      </View>
+    </View>
   );
-}
+});
 
 function DetailsDialog({ request, onClose }: { request: JsonObject; onClose: () => void }) {
   const { height } = useWindowDimensions();
   const origin = requestOrigin(request);
   const destination = requestDestination(request);
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="request-details">
-      <Dialog.Title>{requestTitle(request)}</Dialog.Title>
+    <AppDialog
+      visible
+      onDismiss={onClose}
+      testID="request-details"
+      title={requestTitle(request)}
+      scrollable
+      actions={
+        <Button textColor={colors.brand} onPress={onClose}>
+          {t.close}
+        </Button>
+      }
+    >
       <Dialog.ScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
-        <ScrollView contentContainerStyle={styles.dialogBody}>
+        {/* Focusable, so a keyboard can scroll a long request. */}
+        <ScrollView contentContainerStyle={styles.dialogBody} focusable tabIndex={0}>
           <View style={styles.dialogChip}>
             <StatusChip status={requestStatus(request)} />
           </View>
           <Text variant="labelMedium" style={styles.dialogHeading}>
             {t.route}
           </Text>
-          {_dialogInfoRow('trip-origin', t.originRow, origin === '' ? t.notGiven : origin)}
           {_dialogInfoRow(
-            'location-on',
+            'record-circle-outline',
+            t.originRow,
+            origin === '' ? t.notGiven : origin,
+          )}
+          {_dialogInfoRow(
+            'map-marker',
             t.destinationRow,
             destination === '' ? t.notGiven : destination,
           )}
           <Divider style={styles.divider} />
-          {_dialogInfoRow('calendar-today', t.scheduledRow, _dateLabel(request, 'scheduled_at'))}
-          {_dialogInfoRow('directions-car', t.driverRow, driverLabel(request))}
-          {_dialogInfoRow('notes', t.notesRow, notesLabel(request))}
-          {_dialogInfoRow('confirmation-number', t.numberRow, requestNumberLabel(request))}
-          {_dialogInfoRow('access-time', t.createdRow, _dateLabel(request, 'created_at'))}
+          {_dialogInfoRow('calendar', t.scheduledRow, _dateLabel(request, 'scheduled_at'))}
+          {_dialogInfoRow('car', t.driverRow, driverLabel(request))}
+          {_dialogInfoRow('note-text-outline', t.notesRow, notesLabel(request))}
+          {_dialogInfoRow('ticket-confirmation-outline', t.numberRow, requestNumberLabel(request))}
+          {_dialogInfoRow('clock-outline', t.createdRow, _dateLabel(request, 'created_at'))}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button textColor={palette.gold} onPress={onClose}>
-          {t.close}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
-function Body({ state }: { state: ServiceRequestsState }) {
+function Body({ state }: { state: _ServiceRequestsScreenState }) {
   const load = () => void state._load();
+  const openDetails = state.openDetails;
   const requests = state._requests;
   switch (requests.kind) {
     case 'loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={palette.gold} size="large" />
+          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel={t.loading} />
         </View>
       );
     case 'failed':
       return (
         <View style={styles.centre}>
-          <MaterialIcons name="cloud-off" size={48} color={palette.secondaryText} />
+          <Icon name="cloud-off-outline" size={48} color={colors.textSecondary} />
           <Text variant="bodyLarge" style={styles.centreText}>
             {requests.message}
           </Text>
-          <Button mode="contained" onPress={load}>
-            {t.retry}
-          </Button>
+          <FilledButton onPress={load}>{t.retry}</FilledButton>
         </View>
       );
     case 'loaded':
       if (requests.requests.length === 0) {
         return (
           <View style={styles.centre}>
-            <MaterialIcons name="receipt-long" size={48} color={palette.secondaryText} />
+            <Icon name="receipt" size={48} color={colors.textSecondary} />
             <Text variant="titleMedium" style={styles.centreText}>
               {t.emptyTitle}
             </Text>
@@ -195,64 +210,62 @@ function Body({ state }: { state: ServiceRequestsState }) {
           </View>
         );
       }
-      // A customer's own requests are few: a plain scrolling column is enough.
       return (
-        <ScrollView
+        <FlatList
+          data={requests.requests}
+          // Ids may be missing or repeated; the answer's order is what identifies a card here.
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <RequestCard request={item} onDetails={openDetails} />}
           contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={8}
+          windowSize={7}
           refreshControl={
             // The body turns into the progress indicator while the reload runs, which ends the pull.
             <RefreshControl
               refreshing={false}
               onRefresh={load}
-              colors={[palette.gold]}
-              tintColor={palette.gold}
+              colors={[colors.brand]}
+              tintColor={colors.brand}
             />
           }
-        >
-          {requests.requests.map((request, index) => (
-            <RequestCard
-              // Ids may be missing or repeated; the answer's order is what identifies a card here.
-              key={index}
-              request={request}
-              onDetails={() => state.openDetails(request)}
-            />
-          ))}
-        </ScrollView>
+        />
       );
   }
 }
 
-export function ServiceRequestsScreen() {
-  const state = useScreenState(() => new ServiceRequestsState());
-  useEffect(() => {
-    void state._load();
-  }, [state]);
+function Separator() {
+  return <View style={styles.separator} />;
+}
 
+export function ServiceRequestsScreen() {
+  const services = useServices();
+  const state = useScreenState(() => new _ServiceRequestsScreenState(services));
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.header}>
-        <Appbar.BackAction accessibilityLabel={t.back} onPress={() => navigator.close()} />
-        <Appbar.Content title={t.title} />
+    <Screen
+      title={t.title}
+      back
+      actions={
         <TooltipAction icon="refresh" label={t.refresh} onPress={() => void state._load()} />
-      </Appbar.Header>
+      }
+    >
       <Body state={state} />
       <Portal>
         {state._selected !== null && (
           <DetailsDialog request={state._selected} onClose={() => state.closeDetails()} />
         )}
       </Portal>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  header: { backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
-  secondary: { color: palette.secondaryText },
-  list: { padding: 16, gap: 12 },
-  card: { backgroundColor: palette.card, borderRadius: 16 },
+  secondary: { color: colors.textSecondary },
+  list: { padding: 16 },
+  separator: { height: 12 },
+  card: { backgroundColor: colors.card, padding: 16 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { flex: 1, fontWeight: 'bold' },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
@@ -260,28 +273,27 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
   },
   routeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   routeText: { flex: 1 },
-  routeHeading: { color: palette.secondaryText, letterSpacing: 1 },
+  routeHeading: { color: colors.textSecondary, letterSpacing: 1 },
   routeLine: {
     width: 2,
     height: 14,
     marginLeft: 7,
     marginVertical: 4,
-    backgroundColor: palette.slate,
+    backgroundColor: colors.border,
   },
   cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  footerText: { flex: 1, color: palette.secondaryText },
-  dialog: { backgroundColor: palette.surface },
+  footerText: { flex: 1, color: colors.textSecondary },
   dialogArea: { paddingHorizontal: 0 },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 12, gap: 14 },
   dialogChip: { flexDirection: 'row' },
-  dialogHeading: { color: palette.secondaryText, letterSpacing: 1 },
+  dialogHeading: { color: colors.textSecondary, letterSpacing: 1 },
   divider: { marginVertical: 2 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   infoText: { flex: 1 },
-  infoLabel: { color: requestColors.dialogLabel },
+  infoLabel: { color: colors.dialogLabel },
   infoValue: { marginTop: 3 },
 });

@@ -1,19 +1,23 @@
-import { ApiException } from '../../api/ApiException';
-import { parseJson, type JsonValue } from '../../api/json';
-import { ServiceRequestsState } from './ServiceRequestsState';
-import { deferred } from '../../../test/fakes';
+import { ApiException } from '@/api/ApiException';
+import { parseJson, type JsonValue } from '@/api/json';
 
+import { deferred } from '../../../test/fakes';
+import { fakeServices } from '../../../test/services';
+import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
+
+/** A shown state whose first load (started by show) is still on its way. */
 function stateWith(...answers: Promise<JsonValue[]>[]) {
-  const getServiceRequests = jest.fn<Promise<JsonValue[]>, []>();
-  for (const answer of answers) getServiceRequests.mockReturnValueOnce(answer);
-  const state = new ServiceRequestsState({ getServiceRequests });
+  const services = fakeServices();
+  services.api.getServiceRequests.mockReturnValueOnce(new Promise(() => {}));
+  for (const answer of answers) services.api.getServiceRequests.mockReturnValueOnce(answer);
+  const state = new _ServiceRequestsScreenState(services);
   const redraws = jest.fn();
   state.subscribe(redraws);
   state.show();
   return { state, redraws };
 }
 
-describe('ServiceRequestsState', () => {
+describe('_ServiceRequestsScreenState', () => {
   test('closing the screen drops an answer still on its way', async () => {
     const pending = deferred<JsonValue[]>();
     const { state, redraws } = stateWith(pending.promise);

@@ -1,16 +1,19 @@
 // State of the customer's request list: the latest load and the request whose details are open.
-import { ApiException } from '../../api/ApiException';
-import { ApiService } from '../../api/ApiService';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json/model';
-import { ScreenState } from '../../app/ScreenState';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/api/json/model';
+import { failureText } from '@/ui/failureText';
+import { ScreenState } from '@/ui/ScreenState';
+import type { ScreenServices } from '@/ui/Services';
+
 import { requestsStrings } from './strings';
+
+export type RequestsServices = ScreenServices<'getServiceRequests'>;
 
 export type RequestsLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'loaded'; readonly requests: readonly JsonObject[] };
 
-export class ServiceRequestsState extends ScreenState {
+export class _ServiceRequestsScreenState extends ScreenState {
   _requests: RequestsLoad = { kind: 'loading' };
   /** The request shown in the detail dialog, if one is open. */
   _selected: JsonObject | null = null;
@@ -18,14 +21,14 @@ export class ServiceRequestsState extends ScreenState {
   // Numbers each load, so that only the latest answer is applied.
   private _loadSerial = 0;
 
-  constructor(private readonly api: Pick<typeof ApiService, 'getServiceRequests'> = ApiService) {
+  constructor(private readonly services: RequestsServices) {
     super();
   }
 
-  /** Closing the screen: answers still on their way are dropped. */
-  override dispose(): void {
-    super.dispose();
-    this._loadSerial += 1;
+  /** Every opening loads afresh. */
+  override show(): void {
+    super.show();
+    void this._load();
   }
 
   async _load(): Promise<void> {
@@ -34,14 +37,14 @@ export class ServiceRequestsState extends ScreenState {
     this.redraw();
     let next: RequestsLoad;
     try {
-      const answer: JsonValue[] | null | undefined = await this.api.getServiceRequests();
+      const answer: JsonValue[] | null | undefined = await this.services.api.getServiceRequests();
       // Elements that are not objects carry no request to show; they are skipped rather than
       // drawn as empty cards, so a list of only such elements reads as the empty state.
       next = { kind: 'loaded', requests: (answer ?? []).filter(isJsonObject) };
     } catch (error) {
       next = {
         kind: 'failed',
-        message: error instanceof ApiException ? error.message : requestsStrings.loadFailed,
+        message: failureText(error, requestsStrings.loadFailed),
       };
     }
     if (!this.isShown || serial !== this._loadSerial) return;
@@ -49,10 +52,11 @@ export class ServiceRequestsState extends ScreenState {
     this.redraw();
   }
 
-  openDetails(request: JsonObject): void {
+  // Arrow properties: handed to every card unbound, and the same on every draw.
+  openDetails = (request: JsonObject): void => {
     this._selected = request;
     this.redraw();
-  }
+  };
 
   closeDetails(): void {
     this._selected = null;

@@ -1,26 +1,10 @@
 // What the customer's request list shows of one request record.
-import type { JsonValue } from '../../api/json/model';
-import { textAt } from '../../api/records';
-import { formatDateLabel, parseIsoDateTime } from '../../lib/dates';
+import type { JsonValue } from '@/api/json/model';
+import { textAt } from '@/api/records';
+import { formatDateLabel, parseIsoDateTime } from '@/lib/dates';
+import { alpha, colors } from '@/ui/colors';
+
 import { requestsStrings, statusLabels } from './strings';
-
-/** Status colours of the customer's list; an unknown status gets the secondary text colour. */
-export const statusColors = {
-  pending: '#E8B65C',
-  accepted: '#70B7FF',
-  assigned: '#70B7FF',
-  in_progress: '#65D6C0',
-  completed: '#75D69C',
-  cancelled: '#FF8585',
-} as const;
-export const unknownStatusColor = '#B9C4D5';
-
-export const requestColors = {
-  origin: '#75D69C',
-  destination: '#70B7FF',
-  dialogIcon: '#D9B15F',
-  dialogLabel: 'rgba(255, 255, 255, 0.6)',
-} as const;
 
 // Own keys only: a status such as "constructor" must not find Object.prototype members.
 function lookUp<T>(table: Record<string, T>, key: string): T | undefined {
@@ -45,7 +29,7 @@ export function _statusLabel(status: string): string {
 }
 
 export function statusColor(status: string): string {
-  return lookUp<string>(statusColors, status) ?? unknownStatusColor;
+  return lookUp<string>(colors.status, status) ?? colors.unknownStatus;
 }
 
 export function requestOrigin(record: JsonValue): string {
@@ -88,5 +72,5 @@ export function requestNumberLabel(record: JsonValue): string {
 
 /** The colour with a faint alpha, for the chip behind a status label. */
 export function faint(color: string): string {
-  return `${color}26`;
+  return alpha(color, 0.15);
 }
