@@ -175,3 +175,206 @@ test('a renewal that times out keeps both tokens, and the next 401 starts a new 
     }),
   );
 });
+
+// ---------------------------------------------------------------------------------------------
+// Logouts and logins among the calls: a renewal's late answer never revives or replaces a session.
+
+describe('logout and login while renewals are on their way', () => {
+  const NO_SESSION = 'Tu sesión no está disponible. Inicia sesión nuevamente.';
+  const LOST = 'No fue posible recuperar tu sesión.';
+
+  // Operations whose request names the call (its id in the path or the body), so the backend
+  // knows which call met 401.
+  const idOperations = {
+    accept: (id: number) => ApiService.acceptServiceRequest(id),
+    start: (id: number) => ApiService.startServiceRequest(id),
+    details: (id: number) => ApiService.getPlaceDetails(`p${id}`),
+  };
+  type IdOperation = keyof typeof idOperations;
+  const idOperationArb = fc.constantFrom(...(Object.keys(idOperations) as IdOperation[]));
+  type Event = 'logout' | 'login' | IdOperation;
+  const eventArb = fc.oneof(fc.constantFrom<Event>('logout', 'login'), idOperationArb);
+
+  function callId(path: string, body: string): number {
+    const match = /\/drivers\/services\/(\d+)\//.exec(path) ?? /"place_id":"p(\d+)"/.exec(body);
+    if (match === null) throw new Error(`no call id in ${path} ${body}`);
+    return Number(match[1]);
+  }
+
+  // Session k holds "s<k>-access" and "s<k>-refresh"; every first access token has expired, and a
+  // renewal of session k gives "s<k>-access-new" (and "s<k>-refresh-new" with a new pair).
+  const sessionOf = (token: string) => token.split('-')[0];
+
+  function backend(s: fc.Scheduler, renewals: Renewal[]) {
+    const valid = new Set<string>();
+    const refused = new Set<string>();
+    const renewalsSent: { refresh: string; outcome: Renewal }[] = [];
+    const attempts: { token: string | null; stored: string | null }[] = [];
+    let inFlight = 0;
+    let maxInFlight = 0;
+
+    // A renewal is answered only once every call started so far has met 401 or ended, so that
+    // the calls of one burst all meet the same renewal.
+    const undecided = new Set<number>();
+    let waiting: (() => void)[] = [];
+    const decide = (id: number) => {
+      undecided.delete(id);
+      if (undecided.size > 0) return;
+      for (const wake of waiting) wake();
+      waiting = [];
+    };
+    const allDecided = () =>
+      undecided.size === 0
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push(resolve));
+
+    const transport: Transport = (request) => {
+      const path = request.url.slice(BASE.length);
+      const body = request.body ?? '';
+      if (path === '/auth/token/') {
+        const k = /"email":"(\d+)@/.exec(body)![1];
+        return s
+          .schedule(Promise.resolve(k), `login ${k}`)
+          .then(() => answer(200, `{"access":"s${k}-access","refresh":"s${k}-refresh"}`));
+      }
+      if (path === REFRESH) {
+        const refresh = (JSON.parse(body) as { refresh: string }).refresh;
+        const outcome = renewals[Math.min(renewalsSent.length, renewals.length - 1)];
+        renewalsSent.push({ refresh, outcome });
+        maxInFlight = Math.max(maxInFlight, ++inFlight);
+        const session = sessionOf(refresh);
+        return allDecided()
+          .then(() => s.schedule(Promise.resolve(outcome), `renewal of ${refresh}: ${outcome}`))
+          .then((picked) => {
+            inFlight -= 1;
+            if (picked === 'time-out') throw new TimeoutError();
+            if (picked === 400 || picked === 401) {
+              refused.add(refresh);
+              return answer(picked, '{"detail":"Token is invalid"}');
+            }
+            valid.add(`${session}-access-new`);
+            return answer(
+              200,
+              picked === 'new pair'
+                ? `{"access":"${session}-access-new","refresh":"${session}-refresh-new"}`
+                : `{"access":"${session}-access-new"}`,
+            );
+          });
+      }
+      const token = request.headers.Authorization?.replace(/^Bearer /, '') ?? null;
+      attempts.push({ token, stored: store.read('access_token') });
+      const id = callId(path, body);
+      const status = token !== null && valid.has(token) ? 200 : 401;
+      return s.schedule(Promise.resolve(status), `${path} with ${token}: ${status}`).then(() => {
+        if (status === 401) {
+          decide(id);
+          return answer(401, '{"detail":"Token expirado."}');
+        }
+        return answer(200, '{}');
+      });
+    };
+
+    function startCall(name: IdOperation, id: number): Promise<unknown> {
+      undecided.add(id);
+      return idOperations[name](id).finally(() => decide(id));
+    }
+
+    return {
+      transport,
+      startCall,
+      renewalsSent,
+      attempts,
+      refused,
+      maxInFlight: () => maxInFlight,
+    };
+  }
+
+  test('after a logout nothing is signed in, after a login its tokens are the ones in use', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(idOperationArb, { minLength: 1, maxLength: 4 }),
+        fc.array(eventArb, { minLength: 1, maxLength: 4 }),
+        fc.array(fc.constantFrom<Renewal>('new pair', 'access only', 400, 401, 'time-out'), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        async (s, firstCalls, events, renewals) => {
+          const fake = backend(s, renewals);
+          httpForTests.setTransport(fake.transport);
+          store.clear();
+          store.seed({ access_token: 's0-access', refresh_token: 's0-refresh' });
+          store.setGate((operation, key) =>
+            s.schedule(Promise.resolve(), `${operation} ${key}`).then(() => {}),
+          );
+
+          let nextId = 0;
+          let session = 's0';
+          // Each call with the session that was current when it started.
+          const calls = firstCalls.map((name) => ({
+            session,
+            done: fake.startCall(name, nextId++),
+          }));
+          let logins = 0;
+          const eventsDone = (async () => {
+            for (const event of events) {
+              await s.schedule(Promise.resolve(), event);
+              if (event === 'logout') {
+                await ApiService.logout();
+                session = 'none';
+              } else if (event === 'login') {
+                logins += 1;
+                await ApiService.login(`${logins}@correo.cl`, 'clave');
+                session = `s${logins}`;
+              } else {
+                calls.push({ session, done: fake.startCall(event, nextId++) });
+              }
+            }
+          })();
+          await s.waitFor(eventsDone);
+          const results = await s.waitFor(Promise.allSettled(calls.map((c) => c.done)));
+
+          // Every request carried the token stored at the moment it was sent: none after a
+          // logout, the new session's after a login.
+          for (const attempt of fake.attempts) expect(attempt.token).toBe(attempt.stored);
+          // The store holds the last session's tokens, unless that session's own renewal was
+          // refused; a logout leaves nothing.
+          const left = store.snapshot();
+          const ownRefusal = [...fake.refused].some((r) => sessionOf(r) === session);
+          if (session === 'none' || (ownRefusal && Object.keys(left).length === 0)) {
+            expect(left).toEqual({});
+          } else {
+            expect(Object.values(left).map(sessionOf)).toEqual([session, session]);
+          }
+          // One renewal in flight at a time, and a refresh token sent again only after its
+          // earlier renewal timed out: one renewal per burst.
+          expect(fake.maxInFlight()).toBeLessThanOrEqual(1);
+          const byToken = new Map<string, Renewal[]>();
+          for (const r of fake.renewalsSent) {
+            byToken.set(r.refresh, [...(byToken.get(r.refresh) ?? []), r.outcome]);
+          }
+          for (const outcomes of byToken.values()) {
+            expect(outcomes.slice(0, -1).every((o) => o === 'time-out')).toBe(true);
+          }
+          // Calls fail only as the session rules say. A call of the session still stored at the
+          // end fails for want of a session only when that session's own renewal was refused.
+          results.forEach((result, k) => {
+            if (result.status === 'fulfilled') return;
+            const reason: unknown = result.reason;
+            if (reason instanceof TimeoutError) return;
+            expect(reason).toBeInstanceOf(ApiException);
+            const allowed =
+              calls[k].session !== session || session === 'none'
+                ? [NO_SESSION, EXPIRED, LOST]
+                : ownRefusal
+                  ? [NO_SESSION, EXPIRED]
+                  : [EXPIRED];
+            expect(allowed).toContain((reason as ApiException).message);
+          });
+        },
+      ),
+      // The orders that matter are a few among many; more runs find them reliably.
+      { numRuns: 300 },
+    );
+  });
+});

@@ -206,12 +206,11 @@ describe('renewal on 401', () => {
     signIn('access-1', 'refresh-1');
     meAccepts('access-2');
     harness.server.route('POST', REFRESH, json(200, { access: 'access-2' }));
-    let accessReads = 0;
     store.setGate(async (operation, key) => {
-      // The third read of the access token is the repeat's: log out just before it.
-      if (operation === 'get' && key === 'access_token' && ++accessReads === 3) {
+      // As the renewal stores its token, a logout is asked: it runs before the repeat reads.
+      if (operation === 'set' && key === 'access_token') {
         store.setGate(null);
-        await ApiService.logout();
+        void ApiService.logout();
       }
     });
     expect(await apiMessage(ApiService.me())).toBe(LOST);
@@ -238,6 +237,81 @@ describe('renewal on 401', () => {
     signIn('access-2', 'refresh-2');
     await expect(_refreshAccessToken('access-1')).resolves.toBe(true);
     expect(harness.server.requests).toHaveLength(0);
+  });
+});
+
+describe('a renewal that outlives its session', () => {
+  const LOGIN = '/auth/token/';
+  const events: Record<string, () => Promise<unknown>> = {
+    'a logout': () => ApiService.logout(),
+    'a login of another account': () => ApiService.login('otra@correo.cl', 'clave'),
+  };
+  const after: Record<string, Record<string, string>> = {
+    'a logout': {},
+    'a login of another account': { access_token: 'access-B', refresh_token: 'refresh-B' },
+  };
+
+  test.each<[string, string, Reply]>([
+    ['a logout', 'new tokens', json(200, { access: 'access-2', refresh: 'refresh-2' })],
+    ['a logout', 'a refusal', json(401, { detail: 'Token is invalid' })],
+    ['a login of another account', 'new tokens', json(200, { access: 'access-2' })],
+    ['a login of another account', 'a refusal', json(400, { detail: 'Token is invalid' })],
+    ['a login of another account', 'a failure', json(500, { detail: 'Error interno.' })],
+  ])('after %s, the answer with %s is dropped', async (event, _answer, reply) => {
+    signIn('access-1', 'refresh-1');
+    harness.server.route('GET', '/auth/me/', (request) =>
+      ['Bearer access-2', 'Bearer access-B'].includes(bearer(request))
+        ? json(200, { first_name: bearer(request) })
+        : json(401, {}),
+    );
+    harness.server.route('POST', LOGIN, json(200, { access: 'access-B', refresh: 'refresh-B' }));
+    // The event runs while the renewal is on its way; its answer comes after.
+    harness.server.route('POST', REFRESH, async () => {
+      await events[event]();
+      return reply;
+    });
+
+    expect(await apiMessage(ApiService.me())).toBe(NO_SESSION);
+
+    expect(store.snapshot()).toEqual(after[event]);
+    const sent = harness.server.requests.filter((r) => r.path === '/auth/me/').map(bearer);
+    expect(sent).toEqual(['Bearer access-1']);
+  });
+
+  test('a call of the new session waits for the old renewal, then renews its own once', async () => {
+    signIn('access-1', 'refresh-1');
+    harness.server.route('GET', '/auth/me/', (request) =>
+      bearer(request) === 'Bearer access-B2' ? json(200, { first_name: 'Berta' }) : json(401, {}),
+    );
+    harness.server.route('POST', LOGIN, json(200, { access: 'access-B', refresh: 'refresh-B' }));
+    let newSessionCall: ReturnType<typeof ApiService.me> | undefined;
+    const overlapping: boolean[] = [];
+    let open = 0;
+    harness.server.route('POST', REFRESH, async (request) => {
+      overlapping.push(++open > 1);
+      try {
+        if (request.bodyText === '{"refresh":"refresh-1"}') {
+          await ApiService.login('otra@correo.cl', 'clave');
+          newSessionCall = ApiService.me();
+          // Awaited below; this only keeps an early failure from going unhandled.
+          newSessionCall.catch(() => {});
+          // Long enough for the new session's call to meet 401 meanwhile.
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return json(200, { access: 'access-2' });
+        }
+        return json(200, { access: 'access-B2' });
+      } finally {
+        open -= 1;
+      }
+    });
+
+    expect(await apiMessage(ApiService.me())).toBe(NO_SESSION);
+    expect((await newSessionCall!).get('first_name')).toBe('Berta');
+
+    const renewals = harness.server.requestsTo('POST', REFRESH).map((r) => r.bodyText);
+    expect(renewals).toEqual(['{"refresh":"refresh-1"}', '{"refresh":"refresh-B"}']);
+    expect(overlapping).toEqual([false, false]);
+    expect(store.snapshot()).toEqual({ access_token: 'access-B2', refresh_token: 'refresh-B' });
   });
 });
 

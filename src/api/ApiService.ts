@@ -56,60 +56,93 @@ export type RequestBuilder = (accessToken: string) => Promise<HttpResponse>;
 // ---------------------------------------------------------------------------------------------
 // Session: authorized requests and the shared renewal
 
-/** The renewal in flight, shared by every call that meets 401 while it runs. */
-let _pendingRefresh: Promise<boolean> | null = null;
+/** The renewal in flight, shared by every call of its session that meets 401 while it runs. */
+let _pendingRefresh: { generation: number; outcome: Promise<boolean> } | null = null;
 
 export async function _authorizedRequest(requestBuilder: RequestBuilder): Promise<HttpResponse> {
-  const token = await SessionStore.readAccessToken();
+  const { token, generation } = await SessionStore.readAccess();
   if (token === null) throw new ApiException(MESSAGES.noSession);
   const first = await requestBuilder(token);
   if (first.status !== 401) return first;
 
-  if (!(await _refreshAccessToken(token))) throw new ApiException(MESSAGES.sessionExpired);
-  const renewed = await SessionStore.readAccessToken();
-  if (renewed === null) throw new ApiException(MESSAGES.sessionLost);
+  if (!(await _refreshAccessToken(token, generation))) {
+    throw new ApiException(MESSAGES.sessionExpired);
+  }
+  const renewed = await SessionStore.readAccess();
+  if (renewed.token === null) throw new ApiException(MESSAGES.sessionLost);
+  // Another account signed in meanwhile: this call belongs to a session that has ended.
+  if (renewed.generation !== generation) throw new ApiException(MESSAGES.noSession);
   // A second 401 goes back to the operation; there is no second renewal.
-  return requestBuilder(renewed);
+  return requestBuilder(renewed.token);
 }
 
-export function _refreshAccessToken(failedToken: string): Promise<boolean> {
-  if (_pendingRefresh !== null) return _pendingRefresh;
+/**
+ * Renews the session `generation` (by default the stored one), sharing a renewal of it already on
+ * its way. Fails as a call without a session once that session has ended.
+ */
+export function _refreshAccessToken(
+  failedToken: string,
+  generation: number = SessionStore.currentGeneration(),
+): Promise<boolean> {
+  if (generation !== SessionStore.currentGeneration()) {
+    return Promise.reject(new ApiException(MESSAGES.noSession));
+  }
+  const pending = _pendingRefresh;
+  if (pending !== null && pending.generation === generation) return pending.outcome;
+  if (pending !== null) {
+    // A renewal of an ended session is still on its way, and its answer will be dropped. Only one
+    // renewal is ever in flight: this session's starts when that one is over.
+    const again = () => _refreshAccessToken(failedToken, generation);
+    return pending.outcome.then(again, again);
+  }
   // The slot is emptied inside the renewal's own chain, before anyone waiting on it resumes, and
   // only while it still holds this renewal.
-  const renewal: Promise<boolean> = _performTokenRefresh(failedToken).finally(() => {
-    if (_pendingRefresh === renewal) _pendingRefresh = null;
+  const outcome: Promise<boolean> = _performTokenRefresh(failedToken, generation).finally(() => {
+    if (_pendingRefresh?.outcome === outcome) _pendingRefresh = null;
   });
-  _pendingRefresh = renewal;
-  return renewal;
+  _pendingRefresh = { generation, outcome };
+  return outcome;
 }
 
-export async function _performTokenRefresh(failedToken: string): Promise<boolean> {
-  const stored = await SessionStore.readAccessToken();
+/**
+ * One renewal of session `generation`. Its answer changes the store only while that session is
+ * still the stored one; otherwise it is dropped and the renewal fails as a call without a session.
+ */
+export async function _performTokenRefresh(
+  failedToken: string,
+  generation: number = SessionStore.currentGeneration(),
+): Promise<boolean> {
+  const ended = () => new ApiException(MESSAGES.noSession);
+  const stored = await SessionStore.readAccess();
+  if (stored.generation !== generation) throw ended();
   // Another renewal has already replaced the token that failed.
-  if (stored !== null && stored !== failedToken) return true;
+  if (stored.token !== null && stored.token !== failedToken) return true;
 
-  const refresh = await SessionStore.readRefreshToken();
-  if (refresh === null) return false;
+  const refresh = await SessionStore.readRefresh();
+  if (refresh.generation !== generation) throw ended();
+  if (refresh.token === null) return false;
 
   const response = await sendRequest({
     method: 'POST',
     url: url('/auth/token/refresh/'),
     headers: JSON_ONLY,
-    body: writeJson(new JsonObject([['refresh', refresh]])),
+    body: writeJson(new JsonObject([['refresh', refresh.token]])),
   });
 
   if (response.status === 200) {
     const decoded = _decodeResponse(response);
     const access = textAt(decoded, 'access');
-    if (access === null || access === '') return false;
-    const newRefresh = textAt(decoded, 'refresh');
-    await SessionStore.writeAccessToken(access);
-    if (newRefresh !== null && newRefresh !== '') await SessionStore.writeRefreshToken(newRefresh);
-    return true;
+    if (access !== null && access !== '') {
+      const newRefresh = textAt(decoded, 'refresh');
+      const kept = newRefresh === null || newRefresh === '' ? null : newRefresh;
+      if (!(await SessionStore.renew(generation, access, kept))) throw ended();
+      return true;
+    }
+  } else if (response.status === 400 || response.status === 401) {
+    if (!(await SessionStore.end(generation))) throw ended();
+    return false;
   }
-  if (response.status === 400 || response.status === 401) {
-    await SessionStore.clear();
-  }
+  if (!(await SessionStore.isCurrent(generation))) throw ended();
   return false;
 }
 
@@ -255,8 +288,7 @@ async function openSession(response: HttpResponse, missingMessage: string): Prom
   if (access === null || access === '' || refresh === null || refresh === '') {
     throw new ApiException(missingMessage);
   }
-  await SessionStore.writeAccessToken(access);
-  await SessionStore.writeRefreshToken(refresh);
+  await SessionStore.open(access, refresh);
   return new JsonObject([...decoded].filter(([key]) => key !== 'access' && key !== 'refresh'));
 }
 

@@ -34,4 +34,58 @@ describe('SessionStore', () => {
     expect(order).toEqual(['delete access_token', 'delete refresh_token']);
     expect(store.snapshot()).toEqual({ other: 'o' });
   });
+
+  test.each<[string, (session: number) => Promise<boolean>, Record<string, string>]>([
+    [
+      'a renewal stores its tokens',
+      (session) => SessionStore.renew(session, 'a2', 'r2'),
+      { access_token: 'a2', refresh_token: 'r2' },
+    ],
+    [
+      'a renewal without a refresh token keeps the old one',
+      (session) => SessionStore.renew(session, 'a2', null),
+      { access_token: 'a2', refresh_token: 'r' },
+    ],
+    ['a refusal deletes both tokens', (session) => SessionStore.end(session), {}],
+  ])('%s only while its session is still stored', async (_name, change, expected) => {
+    store.seed({ access_token: 'a', refresh_token: 'r' });
+    const session = (await SessionStore.readAccess()).generation;
+    await expect(change(session)).resolves.toBe(true);
+    expect(store.snapshot()).toEqual(expected);
+
+    await SessionStore.open('b', 'rb');
+    await expect(change(session)).resolves.toBe(false);
+    expect(store.snapshot()).toEqual({ access_token: 'b', refresh_token: 'rb' });
+    await SessionStore.clear();
+    await expect(change(session)).resolves.toBe(false);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  test('a read never sees half of a logout, and a write never lands inside one', async () => {
+    store.seed({ access_token: 'a', refresh_token: 'r' });
+    const session = (await SessionStore.readAccess()).generation;
+    // Every store access is held, and the newest held one is released first.
+    const held: (() => void)[] = [];
+    const order: string[] = [];
+    store.setGate((operation, key) => {
+      order.push(`${operation} ${key}`);
+      return new Promise<void>((resolve) => held.push(resolve));
+    });
+
+    const logout = SessionStore.clear();
+    const renewal = SessionStore.renew(session, 'a2', 'r2');
+    const read = SessionStore.readRefresh();
+    let settled = false;
+    const all = Promise.allSettled([logout, renewal, read]).then(() => (settled = true));
+    while (!settled) {
+      held.pop()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await all;
+
+    await expect(renewal).resolves.toBe(false);
+    await expect(read).resolves.toEqual({ token: null, generation: session + 1 });
+    expect(order).toEqual(['delete access_token', 'delete refresh_token', 'get refresh_token']);
+    expect(store.snapshot()).toEqual({});
+  });
 });

@@ -1,9 +1,34 @@
 // The two session tokens in the secure store. Every read goes to the store, so a token written by
 // a renewal or deleted by a logout counts for every later call; nothing is cached here.
+//
+// Each login and logout starts a new session generation. A renewal remembers the
+// generation it renews and may change the store only while that generation is still current, so a
+// late answer can neither sign a logged-out app back in nor overwrite another account's tokens.
+// Store accesses run one at a time, so that no read sees half of a login or a logout and no
+// renewal's write lands between the two deletes of a logout.
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+/** A token as read, with the generation of the session it belongs to. */
+export interface TokenReading {
+  token: string | null;
+  generation: number;
+}
+
+let generation = 0;
+let turn: Promise<unknown> = Promise.resolve();
+
+// A step must not call another exclusive operation: it would wait for itself.
+function exclusive<T>(step: () => Promise<T>): Promise<T> {
+  const run = turn.then(step);
+  turn = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
 
 async function read(key: string): Promise<string | null> {
   const value = await getItem(key);
@@ -11,22 +36,78 @@ async function read(key: string): Promise<string | null> {
   return value === null || value === '' ? null : value;
 }
 
+async function deleteBoth(): Promise<void> {
+  await deleteItem(ACCESS_TOKEN_KEY);
+  await deleteItem(REFRESH_TOKEN_KEY);
+}
+
+function reading(key: string): Promise<TokenReading> {
+  return exclusive(async () => {
+    const current = generation;
+    return { token: await read(key), generation: current };
+  });
+}
+
 export const SessionStore = {
   readAccessToken(): Promise<string | null> {
-    return read(ACCESS_TOKEN_KEY);
+    return reading(ACCESS_TOKEN_KEY).then((r) => r.token);
   },
   readRefreshToken(): Promise<string | null> {
-    return read(REFRESH_TOKEN_KEY);
+    return reading(REFRESH_TOKEN_KEY).then((r) => r.token);
   },
-  writeAccessToken(token: string): Promise<void> {
-    return setItem(ACCESS_TOKEN_KEY, token);
+  readAccess(): Promise<TokenReading> {
+    return reading(ACCESS_TOKEN_KEY);
   },
-  writeRefreshToken(token: string): Promise<void> {
-    return setItem(REFRESH_TOKEN_KEY, token);
+  readRefresh(): Promise<TokenReading> {
+    return reading(REFRESH_TOKEN_KEY);
   },
-  /** Deletes the access token, then the refresh token. */
-  async clear(): Promise<void> {
-    await deleteItem(ACCESS_TOKEN_KEY);
-    await deleteItem(REFRESH_TOKEN_KEY);
+
+  /** The session now stored; every later login or logout gives a higher number. */
+  currentGeneration(): number {
+    return generation;
+  },
+
+  /** A login: a new session with both tokens, the access token written first. */
+  open(access: string, refresh: string): Promise<void> {
+    return exclusive(async () => {
+      generation += 1;
+      await setItem(ACCESS_TOKEN_KEY, access);
+      await setItem(REFRESH_TOKEN_KEY, refresh);
+    });
+  },
+
+  /** A logout: deletes the access token, then the refresh token. */
+  clear(): Promise<void> {
+    return exclusive(async () => {
+      generation += 1;
+      await deleteBoth();
+    });
+  },
+
+  /**
+   * A renewal's new tokens, stored only while `renewed` is still the current session. The refresh
+   * token is replaced only when one is given. False when the session has ended meanwhile.
+   */
+  renew(renewed: number, access: string, refresh: string | null): Promise<boolean> {
+    return exclusive(async () => {
+      if (renewed !== generation) return false;
+      await setItem(ACCESS_TOKEN_KEY, access);
+      if (refresh !== null) await setItem(REFRESH_TOKEN_KEY, refresh);
+      return true;
+    });
+  },
+
+  /** A refused renewal deletes both tokens of session `refused`, unless it has already ended. */
+  end(refused: number): Promise<boolean> {
+    return exclusive(async () => {
+      if (refused !== generation) return false;
+      await deleteBoth();
+      return true;
+    });
+  },
+
+  /** Whether `session` is still the stored one, once every store access before this has run. */
+  isCurrent(session: number): Promise<boolean> {
+    return exclusive(async () => session === generation);
   },
 };
