@@ -1,83 +1,202 @@
-// The driver's screen: the approval notice, or the console of an approved driver.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+// The driver's screen: the approval notice, or the console of an approved driver. The console
+// body is one virtualized list: map strip and availability panel as its header, then the offers
+// and "Mis servicios" (or only the services in progress).
+import { useCallback } from 'react';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ApiService } from '../../api/ApiService';
-import { navigator } from '../../app/navigation';
-import { palette } from '../../app/palette';
-import { TooltipAction } from '../../app/TooltipAction';
-import { DriverStatusState } from './DriverStatusState';
+import { colors } from '@/ui/colors';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { useScreenState } from '@/ui/ScreenState';
+import { useServices } from '@/ui/Services';
+import { TooltipAction } from '@/ui/TooltipAction';
+
+import { _DriverStatusScreenState } from './_DriverStatusScreenState';
+import { ConsoleHeader } from './ConsoleHeader';
+import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
+import { _myServiceCard } from './MyServiceCard';
+import { _serviceCard } from './OfferCard';
+import { CentredSpinner, MessageCard, NoticeCard, SectionHeader } from './parts';
 import { driverStrings as t } from './strings';
-import { useScreenState } from '../../app/ScreenState';
-
-function ApprovalNotice({ state }: { state: DriverStatusState }) {
-  const logout = () => void state._logout();
-  return (
-    <>
-      <Appbar.Header style={styles.header}>
-        <Appbar.Content title={t.noticeTitle} />
-        <TooltipAction icon="logout" label={t.logout} onPress={logout} />
-      </Appbar.Header>
-      <View style={styles.notice}>
-        <MaterialIcons name="hourglass-top" size={64} color={palette.orange} />
-        <Text variant="headlineSmall" style={styles.noticeHeading}>
-          {t.pendingHeading}
-        </Text>
-        <Text variant="bodyLarge" style={styles.noticeText}>
-          {t.pendingText}
-        </Text>
-        <Button mode="contained" onPress={logout} style={styles.noticeButton}>
-          {t.logout}
-        </Button>
-      </View>
-    </>
-  );
-}
-
-function Console({ state }: { state: DriverStatusState }) {
-  return (
-    <>
-      <Appbar.Header style={styles.header}>
-        <Appbar.Content
-          title={
-            <View style={styles.brandRow}>
-              <MaterialCommunityIcons name="car" size={24} color={palette.gold} />
-              <Text variant="titleLarge" style={styles.brand}>
-                {t.brand}
-              </Text>
-            </View>
-          }
-        />
-        <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
-      </Appbar.Header>
-      <View style={styles.body} />
-    </>
-  );
-}
 
 export function DriverStatusScreen({ isApproved }: { isApproved: boolean }) {
+  const services = useServices();
   // The face is chosen once, when the screen is created.
-  const state = useScreenState(
-    () => new DriverStatusState(isApproved, { api: ApiService, navigator }),
+  const state = useScreenState(() => new _DriverStatusScreenState(isApproved, services));
+  return state.isApproved ? <Console state={state} /> : <ApprovalNotice state={state} />;
+}
+
+function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
+  const logout = () => void state._logout();
+  return (
+    <Screen
+      title={t.noticeTitle}
+      actions={<TooltipAction icon="logout" label={t.logout} onPress={logout} />}
+      contentStyle={styles.notice}
+    >
+      <Icon name="timer-sand" size={64} color={colors.message} />
+      <Text variant="headlineSmall" role="heading" style={styles.noticeHeading}>
+        {t.pendingHeading}
+      </Text>
+      <Text variant="bodyLarge" style={styles.noticeText}>
+        {t.pendingText}
+      </Text>
+      <FilledButton onPress={logout} style={styles.noticeButton}>
+        {t.logout}
+      </FilledButton>
+    </Screen>
   );
+}
+
+function Console({ state }: { state: _DriverStatusScreenState }) {
+  const narrowed = state.hasInProgress;
+  const message = state._consoleMessage;
+  const messageCard = message === null ? null : <MessageCard text={message} />;
+
+  const renderItem = useCallback(
+    ({ item }: { item: ConsoleRow }) => renderRow(state, item),
+    [state],
+  );
+  const renderSectionHeader = ({ section }: { section: ConsoleSection }) =>
+    sectionHeader(state, section);
 
   return (
-    <View style={styles.screen}>
-      {state.isApproved ? <Console state={state} /> : <ApprovalNotice state={state} />}
-    </View>
+    <Screen
+      title={
+        <View style={styles.brandRow}>
+          <Icon name="car" size={24} color={colors.brand} />
+          <Text variant="titleLarge" style={styles.brand}>
+            {t.brand}
+          </Text>
+        </View>
+      }
+      actions={
+        <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
+      }
+    >
+      <SectionList<ConsoleRow, ConsoleSection>
+        sections={consoleSections(state)}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={
+          narrowed ? null : (
+            <>
+              <ConsoleHeader
+                state={state}
+                lastPosition={state._lastPosition}
+                isAvailable={state._isAvailable}
+                isUpdating={state._isUpdatingAvailability}
+              />
+              {messageCard}
+            </>
+          )
+        }
+        ListFooterComponent={narrowed ? messageCard : null}
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={state._isRefreshing}
+            onRefresh={() => void state._onRefresh()}
+            colors={[colors.online]}
+            tintColor={colors.online}
+          />
+        }
+      />
+    </Screen>
   );
+}
+
+function renderRow(state: _DriverStatusScreenState, row: ConsoleRow) {
+  switch (row.kind) {
+    case 'offer':
+      return _serviceCard(state, row.element);
+    case 'mine':
+      return _myServiceCard(state, row.element);
+    case 'goOnline':
+      return <NoticeCard icon="power" title={t.goOnlineTitle} text={t.goOnlineText} />;
+    case 'noOffers':
+      return <NoticeCard icon="inbox-outline" title={t.noOffersTitle} text={t.noOffersText} />;
+    case 'noMine':
+      return <NoticeCard icon="clipboard-text-outline" title={t.noMyServices} />;
+    case 'spinner':
+      return <CentredSpinner />;
+    case 'error':
+      return <MessageCard text={row.text} />;
+  }
+}
+
+function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection) {
+  if (section.key === 'offers') {
+    const count = state._availableServices.length;
+    return (
+      <SectionHeader
+        icon="bell-outline"
+        iconColor={colors.brand}
+        title={t.offersTitle}
+        count={
+          <View style={styles.badge} accessibilityLabel={t.offersCount + count}>
+            <Text variant="labelMedium" style={styles.badgeText}>
+              {String(count)}
+            </Text>
+          </View>
+        }
+      />
+    );
+  }
+  if (section.key === 'mine') {
+    const count = state._myServices.length;
+    return (
+      <SectionHeader
+        icon="map-marker-path"
+        iconColor={colors.online}
+        title={t.myServicesTitle}
+        count={
+          <Text
+            variant="titleMedium"
+            style={styles.mineCount}
+            accessibilityLabel={t.myServicesCount + count}
+          >
+            {String(count)}
+          </Text>
+        }
+        action={
+          <Tooltip title={t.refreshMyServices}>
+            <IconButton
+              icon="refresh"
+              iconColor={colors.text}
+              disabled={state._isLoadingMyServices}
+              accessibilityLabel={t.refreshMyServices}
+              onPress={() => void state._loadMyServices()}
+            />
+          </Tooltip>
+        }
+      />
+    );
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  header: { backgroundColor: palette.background },
-  body: { flex: 1 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: { color: palette.white, fontWeight: '900', letterSpacing: 2 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  noticeHeading: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
-  noticeText: { color: palette.secondaryText, textAlign: 'center' },
+  notice: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  noticeHeading: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
   noticeButton: { marginTop: 8 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { color: colors.text, fontWeight: '900', letterSpacing: 2 },
+  listContent: { flexGrow: 1, paddingBottom: 24 },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 12,
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+  },
+  badgeText: { color: colors.textOnBrand, fontWeight: '700' },
+  mineCount: { color: colors.online, fontWeight: '700' },
 });

@@ -1,0 +1,141 @@
+// The route of one assigned service on a small map: both ends as markers, the backend's route as
+// a line, the camera fitted to all of it once per record id. A notice while the record lacks an
+// end point or a usable route.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textForm, type JsonObject } from '@/api/json';
+import { numberAt, textAt } from '@/api/records';
+import type { Coordinate } from '@/api/types';
+import { normalizeCoordinate } from '@/lib/geo';
+import { _decodeDriverRoute } from '@/lib/polyline';
+import { MapView, type MapController, type MapMarker } from '@/platform/maps/MapView';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/theme';
+
+import { driverStrings as t } from './strings';
+
+const FIT_MARGIN = 36;
+/** Half the height (or width) given to a route box with no extent. */
+const FLAT_PAD = 0.001;
+
+export type RouteBounds = { southWest: Coordinate; northEast: Coordinate };
+
+type Route = { origin: Coordinate; destination: Coordinate; points: Coordinate[] };
+
+function point(service: JsonObject, latKey: string, lonKey: string): Coordinate | null {
+  const latitude = numberAt(service, latKey);
+  const longitude = numberAt(service, lonKey);
+  if (latitude === null || longitude === null) return null;
+  return normalizeCoordinate(latitude, longitude);
+}
+
+/** Both ends and at least one route point, or null (the notice). */
+export function routeOf(service: JsonObject): Route | null {
+  const origin = point(service, 'origin_latitude', 'origin_longitude');
+  const destination = point(service, 'destination_latitude', 'destination_longitude');
+  const encoded = service.get('encoded_polyline');
+  const points = _decodeDriverRoute(encoded === undefined ? '' : textForm(encoded));
+  if (origin === null || destination === null || points.length === 0) return null;
+  return { origin, destination, points };
+}
+
+/** The box around both ends and every route point; a flat side is widened by 0.002 degrees. */
+export function routeBounds({ origin, destination, points }: Route): RouteBounds {
+  let south = Math.min(origin.latitude, destination.latitude);
+  let north = Math.max(origin.latitude, destination.latitude);
+  let west = Math.min(origin.longitude, destination.longitude);
+  let east = Math.max(origin.longitude, destination.longitude);
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  if (south === north) {
+    south -= FLAT_PAD;
+    north += FLAT_PAD;
+  }
+  if (west === east) {
+    west -= FLAT_PAD;
+    east += FLAT_PAD;
+  }
+  return {
+    southWest: normalizeCoordinate(south, west),
+    northEast: normalizeCoordinate(north, east),
+  };
+}
+
+export function DriverServiceRouteMap({ service }: { service: JsonObject }) {
+  const route = routeOf(service);
+  if (route === null) {
+    return (
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{t.routeMissing}</Text>
+      </View>
+    );
+  }
+  // A new view, fitted anew, for every record id.
+  const identity = `driver-route-${textAt(service, 'id') ?? ''}`;
+  return <RouteMap key={identity} route={route} />;
+}
+
+function RouteMap({ route }: { route: Route }) {
+  // The fit uses the bounds of the redraw in which this view was made.
+  const [bounds] = useState(() => routeBounds(route));
+  const controller = useRef<MapController | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const markers: MapMarker[] = [
+    { id: 'driver-origin', position: route.origin, title: t.origin },
+    { id: 'driver-destination', position: route.destination, title: t.destination },
+  ];
+
+  const onReady = (mapController: MapController) => {
+    controller.current = mapController;
+    requestAnimationFrame(() => {
+      const ready = controller.current;
+      if (!shown.current || ready === null) return;
+      try {
+        ready.fitBounds(bounds.southWest, bounds.northEast, FIT_MARGIN).catch(() => {
+          // The map keeps its first camera.
+        });
+      } catch {
+        // Same: a failed fit leaves the first camera.
+      }
+    });
+  };
+
+  return (
+    <MapView
+      style={styles.map}
+      initialCamera={{ target: route.origin, zoom: 12 }}
+      markers={markers}
+      polylines={[{ id: 'driver-route', points: route.points, color: colors.routeLine }]}
+      zoomControls
+      myLocationLayer={false}
+      myLocationButton={false}
+      onReady={onReady}
+      accessibilityLabel={t.routeMapLabel}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    height: 110,
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  noticeText: { fontFamily: FONT_FAMILY, color: colors.textSecondary, textAlign: 'center' },
+  map: { height: 240, borderRadius: 12, overflow: 'hidden' },
+});

@@ -1,0 +1,605 @@
+import { ApiException } from '@/api/ApiException';
+import type { JsonValue } from '@/api/json';
+import { AppFailure } from '@/lib/failure';
+
+import { deferred, obj } from '../../../test/fakes';
+import { fakeServices, type FakeServices } from '../../../test/services';
+import { _DriverStatusScreenState } from './_DriverStatusScreenState';
+
+const here = { latitude: -33.45, longitude: -70.66 };
+const there = { latitude: -33.4489, longitude: -70.6693 };
+
+/** Lets the continuations of settled fakes run (the position procedure takes a few steps). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+}
+
+function offer(id: number | string, extra: Record<string, JsonValue> = {}) {
+  return obj({ id: typeof id === 'number' ? String(id) : id, ...extra });
+}
+
+/** An approved console, shown, with a backend that answers at once with empty lists. */
+async function makeConsole(isApproved = true) {
+  const services = fakeServices();
+  services.api.getMyServiceRequests.mockResolvedValue([]);
+  services.api.getAvailableServiceRequests.mockResolvedValue([]);
+  services.api.updateDriverLocation.mockResolvedValue(obj({}));
+  services.api.logout.mockResolvedValue(undefined);
+  const state = new _DriverStatusScreenState(isApproved, services);
+  state.show();
+  await settle();
+  return { state, services };
+}
+
+async function goOnline(state: _DriverStatusScreenState) {
+  await state._setAvailability(true);
+  await settle();
+}
+
+const reports = (services: FakeServices) =>
+  services.api.updateDriverLocation.mock.calls as [boolean, number, number][];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('creation and closing', () => {
+  test('the approval notice calls nothing, starts no timer, and ignores resume', async () => {
+    const { services } = await makeConsole(false);
+    services.lifecycle.send('active');
+    await settle();
+    expect(services.api.getMyServiceRequests).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(services.lifecycle.listeners.size).toBe(1);
+  });
+
+  test('an approved console loads its services once, stays offline and only ticks', async () => {
+    const { state, services } = await makeConsole();
+    expect(services.api.getMyServiceRequests).toHaveBeenCalledTimes(1);
+    expect(services.api.getAvailableServiceRequests).not.toHaveBeenCalled();
+    expect(state._isAvailable).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('the constructor starts nothing', () => {
+    const services = fakeServices();
+    new _DriverStatusScreenState(true, services);
+    expect(services.api.getMyServiceRequests).not.toHaveBeenCalled();
+    expect(services.lifecycle.listeners.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('closing an online console cancels everything and reports nothing', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    services.api.updateDriverLocation.mockClear();
+    state.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(services.lifecycle.listeners.size).toBe(0);
+    expect(services.keepAwake.release).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tick', () => {
+  test('redraws clock readers only while a list has an element, never the whole console', async () => {
+    const { state, services } = await makeConsole();
+    const ticks = jest.fn();
+    const redraws = jest.fn();
+    state._tick.subscribe(ticks);
+    state.subscribe(redraws);
+    jest.advanceTimersByTime(3000);
+    expect(ticks).not.toHaveBeenCalled();
+
+    services.api.getMyServiceRequests.mockResolvedValue([offer(1, { status: 'assigned' })]);
+    await state._loadMyServices();
+    ticks.mockClear();
+    redraws.mockClear();
+    jest.advanceTimersByTime(3000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state._tick.now).toBe(Date.now());
+  });
+});
+
+describe('availability', () => {
+  type Case = {
+    name: string;
+    script: (s: FakeServices) => void;
+    message: string;
+    reported: boolean;
+  };
+  const onlineFailures: Case[] = [
+    {
+      name: 'location service off',
+      script: (s) => (s.location.enabled = false),
+      message: 'Activa el GPS del teléfono.',
+      reported: false,
+    },
+    {
+      name: 'permission denied',
+      script: (s) => {
+        s.location.answer = 'denied';
+        s.location.requestAnswer = 'denied';
+      },
+      message: 'Debes permitir el acceso a tu ubicación.',
+      reported: false,
+    },
+    {
+      name: 'permission denied for good',
+      script: (s) => (s.location.answer = 'deniedForever'),
+      message: 'El permiso de ubicación está bloqueado. Actívalo en los ajustes.',
+      reported: false,
+    },
+    {
+      name: 'backend refusal',
+      script: (s) =>
+        s.api.updateDriverLocation.mockRejectedValue(new ApiException('Cuenta suspendida.')),
+      message: 'Cuenta suspendida.',
+      reported: true,
+    },
+    {
+      name: 'connection failure',
+      script: (s) =>
+        s.api.updateDriverLocation.mockRejectedValue(new TypeError('Network request failed')),
+      message: 'TypeError: Network request failed',
+      reported: true,
+    },
+  ];
+
+  test.each(onlineFailures)(
+    'going online fails on $name: stays offline with "$message", no timers',
+    async ({ script, message, reported }) => {
+      const { state, services } = await makeConsole();
+      state._lastPosition = there;
+      script(services);
+      await goOnline(state);
+      expect(state._isAvailable).toBe(false);
+      expect(state._isUpdatingAvailability).toBe(false);
+      expect(state._consoleMessage).toBe(message);
+      expect(state._lastPosition).toBe(there);
+      expect(reports(services).length).toBe(reported ? 1 : 0);
+      expect(jest.getTimerCount()).toBe(1);
+      expect(services.keepAwake.keep).not.toHaveBeenCalled();
+    },
+  );
+
+  test('going online reports the fix, loads both lists, then polls every 5 s and publishes every 45 s', async () => {
+    const { state, services } = await makeConsole();
+    state._consoleMessage = 'antes';
+    const myLoad = deferred<JsonValue[]>();
+    services.api.getMyServiceRequests.mockReturnValueOnce(myLoad.promise);
+    const going = state._setAvailability(true);
+    expect(state._isUpdatingAvailability).toBe(true);
+    expect(state._consoleMessage).toBeNull();
+    await settle();
+    expect(reports(services)).toEqual([[true, here.latitude, here.longitude]]);
+    expect(state._isAvailable).toBe(true);
+    expect(state._lastPosition).toEqual(here);
+    // The spinner stays until both lists have loaded.
+    expect(state._isUpdatingAvailability).toBe(true);
+    myLoad.resolve([]);
+    await going;
+    expect(state._isUpdatingAvailability).toBe(false);
+    expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(1);
+    expect(services.keepAwake.keep).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(10);
+    expect(reports(services).length).toBe(2);
+  });
+
+  test('a second change while one is on its way is ignored', async () => {
+    const { state, services } = await makeConsole();
+    services.location.position = null; // the fix never comes
+    void state._setAvailability(true);
+    await state._setAvailability(false);
+    await settle();
+    expect(services.location.calls.filter((c) => c.startsWith('currentPosition'))).toHaveLength(1);
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['succeeds', () => Promise.resolve(obj({})), null],
+    ['fails', () => Promise.reject(new ApiException('Sin conexión.')), 'Sin conexión.'],
+  ])(
+    'going offline stops the timers first, reports the last fix and empties the offers when the report %s',
+    async (_, answer, message) => {
+      const { state, services } = await makeConsole();
+      services.api.getAvailableServiceRequests.mockResolvedValue([offer(1)]);
+      await goOnline(state);
+      expect(state._availableServices).toHaveLength(1);
+      const timersAtReport: number[] = [];
+      services.api.updateDriverLocation.mockImplementation(() => {
+        timersAtReport.push(jest.getTimerCount());
+        return answer();
+      });
+      await state._setAvailability(false);
+      expect(timersAtReport).toEqual([1]);
+      expect(reports(services).at(-1)).toEqual([false, here.latitude, here.longitude]);
+      expect(state._isAvailable).toBe(false);
+      expect(state._availableServices).toEqual([]);
+      expect(state._consoleMessage).toBe(message);
+      expect(services.keepAwake.release).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('going offline with no fix yet takes one first', async () => {
+    const { state, services } = await makeConsole();
+    state._isAvailable = true;
+    await state._setAvailability(false);
+    expect(reports(services)).toEqual([[false, here.latitude, here.longitude]]);
+    expect(state._lastPosition).toEqual(here);
+  });
+});
+
+describe('the location publisher', () => {
+  test.each([
+    [
+      'the location service was turned off',
+      (s: FakeServices) => (s.location.enabled = false),
+      'No se pudo actualizar tu ubicación: Exception: Activa el GPS del teléfono.',
+    ],
+    [
+      'the backend refused',
+      (s: FakeServices) =>
+        s.api.updateDriverLocation.mockRejectedValue(new ApiException('Token inválido.')),
+      'No se pudo actualizar tu ubicación: Token inválido.',
+    ],
+  ])('a failed periodic publication (%s) keeps the driver online', async (_, script, message) => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    // An offers load stays on its way, so the poller does not touch the line meanwhile.
+    const load = deferred<JsonValue[]>();
+    services.api.getAvailableServiceRequests.mockReturnValueOnce(load.promise);
+    await jest.advanceTimersByTimeAsync(5000);
+    script(services);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(state._consoleMessage).toBe(message);
+    expect(services.debugLog).toHaveBeenCalledWith(
+      message.replace('No se pudo actualizar tu ubicación: ', 'Error actualizando ubicación GPS: '),
+    );
+    expect(state._isAvailable).toBe(true);
+    expect(jest.getTimerCount()).toBe(3);
+    // The next successful offers load clears the line.
+    load.resolve([]);
+    await settle();
+    expect(state._consoleMessage).toBeNull();
+  });
+
+  test('_publishLocation sets the stripped text and passes the failure on', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    services.location.enabled = false;
+    await expect(state._publishLocation()).rejects.toBeInstanceOf(AppFailure);
+    expect(state._consoleMessage).toBe('Activa el GPS del teléfono.');
+    expect(state._isPublishingLocation).toBe(false);
+  });
+});
+
+describe('resume', () => {
+  test('offline: only the assigned services reload', async () => {
+    const { services } = await makeConsole();
+    services.lifecycle.send('background');
+    services.lifecycle.send('active');
+    await settle();
+    expect(services.api.getMyServiceRequests).toHaveBeenCalledTimes(2);
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+    expect(services.api.getAvailableServiceRequests).not.toHaveBeenCalled();
+  });
+
+  test('online: reloads, waits for the publication on its way, publishes once, reloads the offers', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const onTheWay = deferred<never>();
+    services.api.updateDriverLocation.mockReturnValueOnce(onTheWay.promise);
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(state._isPublishingLocation).toBe(true);
+    const offersBefore = services.api.getAvailableServiceRequests.mock.calls.length;
+    services.api.getAvailableServiceRequests.mockClear();
+
+    services.lifecycle.send('active');
+    await jest.advanceTimersByTimeAsync(900);
+    expect(reports(services)).toHaveLength(2);
+    expect(services.api.getMyServiceRequests).toHaveBeenCalledTimes(3);
+
+    onTheWay.resolve(obj({}) as never);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(reports(services)).toHaveLength(3);
+    expect(offersBefore).toBeGreaterThan(0);
+    // One from the resume, the rest from the 5 s poller in those 1.2 s (none).
+    expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed publication on resume is logged and the offers still reload', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    services.api.getAvailableServiceRequests.mockClear();
+    services.location.enabled = false;
+    services.lifecycle.send('active');
+    await settle();
+    expect(services.debugLog).toHaveBeenCalledWith(
+      'Error al recuperar GPS: Exception: Activa el GPS del teléfono.',
+    );
+    expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('offers', () => {
+  test('one accept for two quick taps, then both lists reload', async () => {
+    const { state, services } = await makeConsole();
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(7)]);
+    await goOnline(state);
+    const answer = deferred<unknown>();
+    services.api.acceptServiceRequest.mockReturnValue(answer.promise);
+    const first = state._respondToService(offer(7), true);
+    const second = state._respondToService(offer(7), true);
+    await second;
+    expect(state._processingServiceIds.has(7)).toBe(true);
+    services.api.getAvailableServiceRequests.mockResolvedValue([]);
+    answer.resolve(obj({}));
+    await first;
+    expect(services.api.acceptServiceRequest).toHaveBeenCalledTimes(1);
+    expect(services.api.acceptServiceRequest).toHaveBeenCalledWith(7);
+    expect(services.showMessage).toHaveBeenCalledWith('Servicio aceptado correctamente.');
+    expect(state._availableServices).toEqual([]);
+    expect(state._processingServiceIds.size).toBe(0);
+  });
+
+  test.each([
+    [true, new ApiException('La oferta ya fue tomada.'), 'La oferta ya fue tomada.'],
+    [false, new Error('timeout'), 'No se pudo procesar la oferta.'],
+  ])(
+    'a failed answer (accept %s) shows its message and reloads',
+    async (accept, error, message) => {
+      const { state, services } = await makeConsole();
+      await goOnline(state);
+      services.api.acceptServiceRequest.mockRejectedValue(error);
+      services.api.rejectServiceRequest.mockRejectedValue(error);
+      const loads = services.api.getAvailableServiceRequests.mock.calls.length;
+      await state._respondToService(offer(3), accept);
+      expect(services.showMessage).toHaveBeenCalledWith(message);
+      expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(loads + 1);
+    },
+  );
+
+  test.each([['word'], ['12.5']])('an offer whose id is %s cannot be answered', async (id) => {
+    const { state, services } = await makeConsole();
+    await state._respondToService(offer(id), true);
+    expect(services.api.acceptServiceRequest).not.toHaveBeenCalled();
+  });
+
+  test('a failed load keeps the offers and shows the line; the next one clears it', async () => {
+    const { state, services } = await makeConsole();
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(1)]);
+    await goOnline(state);
+    services.api.getAvailableServiceRequests.mockRejectedValueOnce(new Error('caída'));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state._availableServices).toHaveLength(1);
+    expect(state._consoleMessage).toBe('No se pudieron consultar las ofertas.');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state._consoleMessage).toBeNull();
+  });
+
+  test('every new offer id vibrates once', async () => {
+    const { state, services } = await makeConsole();
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(1)]);
+    await goOnline(state);
+    expect(services.haptics.tap).toHaveBeenCalledTimes(1);
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(1), offer(2), offer(3)]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(services.haptics.tap).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('assigned services', () => {
+  test('a failed load keeps the list for the in-progress view and shows its message', async () => {
+    const { state, services } = await makeConsole();
+    services.api.getMyServiceRequests.mockResolvedValue([offer(4, { status: 'in_progress' })]);
+    await state._loadMyServices();
+    services.api.getMyServiceRequests.mockRejectedValue(new Error('caída'));
+    await state._loadMyServices();
+    expect(state._myServicesError).toBe('No se pudieron consultar tus servicios.');
+    expect(state.hasInProgress).toBe(true);
+    services.api.getMyServiceRequests.mockResolvedValue([]);
+    await state._loadMyServices();
+    expect(state._myServicesError).toBeNull();
+    expect(state.hasInProgress).toBe(false);
+  });
+
+  test.each([
+    [true, 'startServiceRequest', 'Servicio iniciado correctamente.'],
+    [false, 'completeServiceRequest', 'Servicio finalizado correctamente.'],
+  ] as const)('start %s: two quick taps send one %s', async (start, op, message) => {
+    const { state, services } = await makeConsole();
+    services.api[op].mockResolvedValue(obj({}));
+    const first = state._changeMyServiceStatus(offer(9), start);
+    await state._changeMyServiceStatus(offer(9), start);
+    await first;
+    expect(services.api[op]).toHaveBeenCalledTimes(1);
+    expect(services.showMessage).toHaveBeenCalledWith(message);
+    expect(services.api.getMyServiceRequests).toHaveBeenCalledTimes(2);
+    expect(services.api.getAvailableServiceRequests).not.toHaveBeenCalled();
+  });
+
+  test('a failed change shows its message and reloads', async () => {
+    const { state, services } = await makeConsole();
+    services.api.startServiceRequest.mockRejectedValue(new Error('x'));
+    await state._changeMyServiceStatus(offer(9), true);
+    expect(services.showMessage).toHaveBeenCalledWith('No se pudo actualizar el servicio.');
+    expect(services.api.getMyServiceRequests).toHaveBeenCalledTimes(2);
+    expect(state._processingServiceIds.size).toBe(0);
+  });
+});
+
+describe('pull to refresh', () => {
+  test('waits for both loads while online', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const offers = deferred<JsonValue[]>();
+    services.api.getAvailableServiceRequests.mockReturnValueOnce(offers.promise);
+    const refreshing = state._onRefresh();
+    expect(state._isRefreshing).toBe(true);
+    await settle();
+    expect(state._isRefreshing).toBe(true);
+    offers.resolve([]);
+    await refreshing;
+    expect(state._isRefreshing).toBe(false);
+  });
+});
+
+describe('_logout', () => {
+  test('an offline driver logs out without a location report', async () => {
+    const { state, services } = await makeConsole();
+    state._lastPosition = there;
+    await state._logout();
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+    expect(services.navigator.calls).toEqual([{ kind: 'replaceAll', name: 'Welcome' }]);
+  });
+
+  test('an online driver without a known position sends no report', async () => {
+    const { state, services } = await makeConsole();
+    state._isAvailable = true;
+    await state._logout();
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+    expect(services.api.logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('an online driver is reported offline at the last position before the tokens go', async () => {
+    const { state, services } = await makeConsole();
+    const order: string[] = [];
+    services.api.updateDriverLocation.mockImplementation(async (...args: unknown[]) => {
+      order.push(`location ${args.join(' ')}`);
+    });
+    services.api.logout.mockImplementation(async () => {
+      order.push('logout');
+    });
+    state._isAvailable = true;
+    state._lastPosition = there;
+    await state._logout();
+    expect(order).toEqual(['location false -33.4489 -70.6693', 'logout']);
+    expect(services.navigator.calls).toEqual([{ kind: 'replaceAll', name: 'Welcome' }]);
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('sin conexión'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('sin conexión');
+      },
+    ],
+  ])('a report that %s does not stop logout', async (_, failing) => {
+    const { state, services } = await makeConsole();
+    services.api.updateDriverLocation.mockImplementationOnce(failing);
+    state._isAvailable = true;
+    state._lastPosition = { latitude: 1, longitude: 2 };
+    await state._logout();
+    expect(services.api.logout).toHaveBeenCalledTimes(1);
+    expect(services.navigator.calls).toEqual([{ kind: 'replaceAll', name: 'Welcome' }]);
+  });
+
+  test('timers are cancelled first', async () => {
+    const { state, services } = await makeConsole();
+    const order: string[] = [];
+    const timer = (name: string) => () => {
+      order.push(name);
+    };
+    state._locationTimer = timer('location');
+    state._servicesTimer = timer('services');
+    state._countdownTimer = timer('countdown');
+    services.api.logout.mockImplementationOnce(async () => {
+      order.push('logout');
+    });
+    await state._logout();
+    expect(order).toEqual(['location', 'services', 'countdown', 'logout']);
+  });
+
+  test('a logout that ends after the screen closed does not navigate', async () => {
+    const { state, services } = await makeConsole();
+    const pending = deferred<void>();
+    services.api.logout.mockReturnValueOnce(pending.promise);
+    const done = state._logout();
+    state.dispose();
+    pending.resolve();
+    await done;
+    expect(services.navigator.calls).toEqual([]);
+  });
+
+  test('a failed logout stays on the screen', async () => {
+    const { state, services } = await makeConsole();
+    services.api.logout.mockRejectedValueOnce(new Error('almacén no disponible'));
+    await expect(state._logout()).resolves.toBeUndefined();
+    expect(services.navigator.calls).toEqual([]);
+  });
+});
+
+describe('a ten-hour shift', () => {
+  const HOUR = 3_600_000;
+
+  /** Wraps an answer so that the test sees how many calls of one kind are on their way. */
+  function tracked<T>(answer: () => Promise<T>) {
+    const seen = { calls: 0, active: 0, most: 0 };
+    const fn = async () => {
+      seen.calls += 1;
+      seen.active += 1;
+      seen.most = Math.max(seen.most, seen.active);
+      try {
+        return await answer();
+      } finally {
+        seen.active -= 1;
+      }
+    };
+    return { seen, fn };
+  }
+
+  test('one load every 5 s and one publication every 45 s, never two at once; logout leaves nothing', async () => {
+    const { state, services } = await makeConsole();
+    const loads = tracked(async () => [offer(1, { offer_expires_at: '2099-01-01T00:00:00Z' })]);
+    const publications = tracked(async () => obj({}));
+    services.api.getAvailableServiceRequests.mockImplementation(loads.fn);
+    services.api.updateDriverLocation.mockImplementation(publications.fn);
+    await goOnline(state);
+    await jest.advanceTimersByTimeAsync(10 * HOUR);
+
+    expect(Math.abs(loads.seen.calls - 7200)).toBeLessThanOrEqual(1);
+    // The report at the switch, then one every 45 s.
+    expect(Math.abs(publications.seen.calls - 1 - 800)).toBeLessThanOrEqual(1);
+    expect(loads.seen.most).toBe(1);
+    expect(publications.seen.most).toBe(1);
+
+    await state._logout();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(loads.seen.active + publications.seen.active).toBe(0);
+    state.dispose();
+    expect(services.lifecycle.listeners.size).toBe(0);
+    const calls = loads.seen.calls + publications.seen.calls;
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(loads.seen.calls + publications.seen.calls).toBe(calls);
+  });
+
+  test('a slow backend skips poller ticks instead of piling up', async () => {
+    const { state, services } = await makeConsole();
+    // Every load takes 12 s: the ticks at +5 s and +10 s find it on its way.
+    const loads = tracked(
+      () => new Promise<JsonValue[]>((resolve) => setTimeout(() => resolve([]), 12_000)),
+    );
+    services.api.getAvailableServiceRequests.mockImplementation(loads.fn);
+    const going = state._setAvailability(true);
+    await jest.advanceTimersByTimeAsync(12_000);
+    await going;
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(loads.seen.most).toBe(1);
+    // One load per 15 s once the poller runs.
+    expect(Math.abs(loads.seen.calls - 1 - HOUR / 15_000)).toBeLessThanOrEqual(1);
+  });
+});

@@ -1,0 +1,403 @@
+// State of the driver's screen: availability and the position publisher, the offers and their
+// answers, the assigned services and their state changes, resume, pull to refresh and logout.
+import type { JsonValue } from '@/api/json';
+import type { Coordinate } from '@/api/types';
+import type { Cancel } from '@/platform/clock';
+import { _getDriverGpsPosition } from '@/platform/position';
+import { failureText, failureTextForm, strippedFailureText } from '@/ui/failureText';
+import { ScreenState } from '@/ui/ScreenState';
+import type { ScreenServices } from '@/ui/Services';
+
+import { isInProgress, serviceId } from './serviceFields';
+import { driverStrings as t } from './strings';
+import { TickStore } from './tick';
+
+export type DriverServices = ScreenServices<
+  | 'logout'
+  | 'updateDriverLocation'
+  | 'getAvailableServiceRequests'
+  | 'getMyServiceRequests'
+  | 'acceptServiceRequest'
+  | 'rejectServiceRequest'
+  | 'startServiceRequest'
+  | 'completeServiceRequest',
+  | 'navigator'
+  | 'showMessage'
+  | 'debugLog'
+  | 'clock'
+  | 'location'
+  | 'lifecycle'
+  | 'keepAwake'
+  | 'haptics'
+>;
+
+const TICK_MS = 1000;
+const LOCATION_MS = 45_000;
+const SERVICES_MS = 5000;
+const PUBLISH_WAIT_MS = 300;
+
+export class _DriverStatusScreenState extends ScreenState {
+  readonly isApproved: boolean;
+
+  _availableServices: JsonValue[] = [];
+  _myServices: JsonValue[] = [];
+  _lastPosition: Coordinate | null = null;
+  _isLoadingMyServices = false;
+  _myServicesError: string | null = null;
+  _isLoadingServices = false;
+  _isUpdatingAvailability = false;
+  _isPublishingLocation = false;
+  _isAvailable = false;
+  _consoleMessage: string | null = null;
+  _processingServiceIds = new Set<number>();
+  _locationTimer: Cancel | null = null;
+  _servicesTimer: Cancel | null = null;
+  _countdownTimer: Cancel | null = null;
+
+  /** The pull-to-refresh indicator. */
+  _isRefreshing = false;
+  /** What the countdowns and start gates read; moved by the tick and by every redraw. */
+  readonly _tick: TickStore;
+
+  private readonly services: DriverServices;
+  /** Offer ids shown so far: a new one vibrates once. */
+  private readonly _seenOfferIds = new Set<number>();
+  private _keepAwake: Cancel | null = null;
+  /** Set by logout: nothing may start a timer again. */
+  private _isLeaving = false;
+
+  constructor(isApproved: boolean, services: DriverServices) {
+    super();
+    this.isApproved = isApproved;
+    this.services = services;
+    this._tick = new TickStore(services.clock.now());
+  }
+
+  override show(): void {
+    super.show();
+    if (!this.isShown) return;
+    this.own(
+      this.services.lifecycle.onChange((state) => {
+        if (state === 'active' && this.isShown) void this._refreshAfterResume();
+      }),
+    );
+    if (!this.isApproved) return;
+    // The view shows the state from its mount effect, after the first frame.
+    void this._loadMyServices();
+    this._countdownTimer = this.own(this.services.clock.every(TICK_MS, () => this._onTick()));
+  }
+
+  override dispose(): void {
+    // Owned timers, the lifecycle listener and the keep-awake go with the base class.
+    super.dispose();
+    this._tick.clear();
+  }
+
+  /** Redraws the console, its clock readers with it (one commit). */
+  override redraw(): void {
+    if (this.isDisposed) return;
+    this._tick.set(this.services.clock.now());
+    super.redraw();
+  }
+
+  get hasInProgress(): boolean {
+    return this._myServices.some(isInProgress);
+  }
+
+  isProcessing(element: JsonValue): boolean {
+    const id = serviceId(element);
+    return id !== null && this._processingServiceIds.has(id);
+  }
+
+  private _onTick(): void {
+    if (!this.isShown) return;
+    if (this._availableServices.length === 0 && this._myServices.length === 0) return;
+    // Only what reads the clock draws again.
+    this._tick.set(this.services.clock.now());
+  }
+
+  private _cancelTimers(): void {
+    this._cancelOnlineTimers();
+    this._countdownTimer?.();
+    this._countdownTimer = null;
+  }
+
+  private _cancelOnlineTimers(): void {
+    this._locationTimer?.();
+    this._locationTimer = null;
+    this._servicesTimer?.();
+    this._servicesTimer = null;
+  }
+
+  private _keepScreenOn(on: boolean): void {
+    if (on && this._keepAwake === null) {
+      this.services.keepAwake.keep();
+      this._keepAwake = this.own(() => this.services.keepAwake.release());
+    } else if (!on && this._keepAwake !== null) {
+      this._keepAwake();
+      this._keepAwake = null;
+    }
+  }
+
+  /** Waits `ms`; ends early, with the screen no longer shown, when it closes. */
+  private _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.services.clock.after(ms, () => release());
+      const release = this.own(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  async _refreshAfterResume(): Promise<void> {
+    if (!this.isShown) return;
+    await this._loadMyServices();
+    if (!this.isShown || !this._isAvailable) return;
+    while (this._isPublishingLocation && this.isShown && this._isAvailable) {
+      await this._wait(PUBLISH_WAIT_MS);
+    }
+    if (!this.isShown || !this._isAvailable) return;
+    try {
+      await this._publishLocation();
+    } catch (error) {
+      this.services.debugLog(t.resumeLog + failureTextForm(error));
+    }
+    if (this.isShown && this._isAvailable) await this._loadServices();
+  }
+
+  async _onRefresh(): Promise<void> {
+    if (this._isRefreshing) return;
+    this._isRefreshing = true;
+    this.redraw();
+    await this._loadMyServices();
+    if (this._isAvailable) await this._loadServices();
+    this._isRefreshing = false;
+    this.redraw();
+  }
+
+  async _logout(): Promise<void> {
+    this._isLeaving = true;
+    this._cancelTimers();
+    this._keepScreenOn(false);
+    const position = this._lastPosition;
+    if (this._isAvailable && position !== null) {
+      try {
+        await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
+      } catch {
+        // Best effort: logout goes on whatever became of the report.
+      }
+    }
+    try {
+      await this.services.api.logout();
+    } catch {
+      // The tokens could not be removed: stay, so the driver can try again.
+      return;
+    }
+    if (this.isShown) this.services.navigator.replaceAll('Welcome');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Availability and the position
+
+  async _setAvailability(value: boolean): Promise<void> {
+    if (this._isUpdatingAvailability || !this.isApproved) return;
+    this._isUpdatingAvailability = true;
+    this._consoleMessage = null;
+    this.redraw();
+    if (value) await this._goOnline();
+    else await this._goOffline();
+    if (this.isShown) {
+      this._isUpdatingAvailability = false;
+      this.redraw();
+    }
+  }
+
+  private async _goOnline(): Promise<void> {
+    let fix: Coordinate;
+    try {
+      fix = await _getDriverGpsPosition(this.services.location);
+      await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
+    } catch (error) {
+      if (this.isShown) {
+        this._isAvailable = false;
+        this._consoleMessage = strippedFailureText(error);
+        this.redraw();
+      }
+      return;
+    }
+    if (!this.isShown || this._isLeaving) return;
+    this._lastPosition = fix;
+    this._isAvailable = true;
+    this._consoleMessage = null;
+    this._keepScreenOn(true);
+    this.redraw();
+    this._cancelOnlineTimers();
+    // The fix just sent counts as the first publication.
+    this._locationTimer = this.own(
+      this.services.clock.every(LOCATION_MS, () => void this._onLocationTick()),
+    );
+    await this._loadMyServices();
+    await this._loadServices();
+    if (!this.isShown || this._isLeaving || !this._isAvailable) return;
+    this._servicesTimer = this.own(
+      this.services.clock.every(SERVICES_MS, () => void this._loadServices()),
+    );
+  }
+
+  private async _goOffline(): Promise<void> {
+    this._cancelOnlineTimers();
+    try {
+      const position = this._lastPosition ?? (await _getDriverGpsPosition(this.services.location));
+      await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
+      if (!this.isShown) return;
+      this._lastPosition = position;
+      this._consoleMessage = null;
+    } catch (error) {
+      if (!this.isShown) return;
+      this._consoleMessage = strippedFailureText(error);
+    }
+    // Offline here whether or not the backend heard it.
+    this._isAvailable = false;
+    this._availableServices = [];
+    this._keepScreenOn(false);
+    this.redraw();
+  }
+
+  async _publishLocation(): Promise<void> {
+    if (this._isPublishingLocation || !this._isAvailable) return;
+    this._isPublishingLocation = true;
+    try {
+      const fix = await _getDriverGpsPosition(this.services.location);
+      await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
+      if (this.isShown) {
+        this._lastPosition = fix;
+        this._consoleMessage = null;
+        this.redraw();
+      }
+    } catch (error) {
+      if (this.isShown) {
+        this._consoleMessage = strippedFailureText(error);
+        this.redraw();
+      }
+      throw error;
+    } finally {
+      this._isPublishingLocation = false;
+    }
+  }
+
+  private async _onLocationTick(): Promise<void> {
+    if (!this._isAvailable || !this.isShown) return;
+    try {
+      await this._publishLocation();
+    } catch (error) {
+      const text = failureTextForm(error);
+      this.services.debugLog(t.publishLog + text);
+      if (this.isShown) {
+        this._consoleMessage = t.publishFailed + text;
+        this.redraw();
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Offers
+
+  async _loadServices(): Promise<void> {
+    if (!this.isApproved || !this._isAvailable || this._isLoadingServices) return;
+    this._isLoadingServices = true;
+    try {
+      const offers = await this.services.api.getAvailableServiceRequests();
+      if (!this.isShown) return;
+      this._availableServices = offers;
+      this._consoleMessage = null;
+      this._announceNewOffers(offers);
+      this.redraw();
+    } catch (error) {
+      if (this.isShown) {
+        this._consoleMessage = failureText(error, t.offersFailed);
+        this.redraw();
+      }
+    } finally {
+      this._isLoadingServices = false;
+    }
+  }
+
+  /** One short vibration for every offer id not shown before. */
+  private _announceNewOffers(offers: readonly JsonValue[]): void {
+    for (const offer of offers) {
+      const id = serviceId(offer);
+      if (id === null || this._seenOfferIds.has(id)) continue;
+      this._seenOfferIds.add(id);
+      this.services.haptics.tap();
+    }
+  }
+
+  async _respondToService(offer: JsonValue, accept: boolean): Promise<void> {
+    const id = serviceId(offer);
+    if (id === null || this._processingServiceIds.has(id)) return;
+    this._processingServiceIds.add(id);
+    this.redraw();
+    try {
+      if (accept) await this.services.api.acceptServiceRequest(id);
+      else await this.services.api.rejectServiceRequest(id);
+      if (!this.isShown) return;
+      this.services.showMessage(accept ? t.accepted : t.rejected);
+    } catch (error) {
+      if (!this.isShown) return;
+      this.services.showMessage(failureText(error, t.offerFailed));
+    }
+    await this._loadServices();
+    await this._loadMyServices();
+    if (this.isShown) {
+      this._processingServiceIds.delete(id);
+      this.redraw();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Assigned services
+
+  async _loadMyServices(): Promise<void> {
+    if (!this.isApproved || this._isLoadingMyServices) return;
+    if (this.isShown) {
+      this._isLoadingMyServices = true;
+      this.redraw();
+    }
+    try {
+      const services = await this.services.api.getMyServiceRequests();
+      if (this.isShown) {
+        this._myServices = services;
+        this._myServicesError = null;
+      }
+    } catch (error) {
+      if (this.isShown) this._myServicesError = failureText(error, t.myServicesFailed);
+    }
+    this._isLoadingMyServices = false;
+    if (this.isShown) this.redraw();
+  }
+
+  async _changeMyServiceStatus(service: JsonValue, start: boolean): Promise<void> {
+    const id = serviceId(service);
+    if (id === null || this._processingServiceIds.has(id)) return;
+    this._processingServiceIds.add(id);
+    this.redraw();
+    try {
+      if (start) await this.services.api.startServiceRequest(id);
+      else await this.services.api.completeServiceRequest(id);
+      if (!this.isShown) return;
+      this.services.showMessage(start ? t.started : t.finished);
+    } catch (error) {
+      if (!this.isShown) return;
+      this.services.showMessage(failureText(error, t.serviceFailed));
+    }
+    await this._loadMyServices();
+    if (this.isShown) {
+      this._processingServiceIds.delete(id);
+      this.redraw();
+    }
+  }
+}
