@@ -1,0 +1,193 @@
+// The map in the browser: Leaflet over raster tiles from the build settings. Leaflet has no
+// rotation or tilt, so bearing and tilt stay 0 and there is no compass to show.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { Component, createRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { Coordinate } from '@/api/types';
+import { settings } from '@/config/settings';
+import { normalizeCoordinate } from '@/lib/geo';
+
+import { ReadyController } from './controller';
+import { mapTexts } from './strings';
+import { POLYLINE_WIDTH, type MapMarker, type MapPolyline, type MapViewProps } from './types';
+
+// A move that Leaflet does not report as ended (nothing to animate, say) still ends.
+const SETTLE_CAP_MS = 1500;
+const MARKER_COLOR = '#EA4335';
+const MARKER_SIZE: [number, number] = [27, 41];
+
+// The default marker's picture is found through a CSS path that bundlers break: draw our own.
+const markerIcon = L.divIcon({
+  className: 'app-map-marker',
+  html:
+    `<svg aria-hidden="true" focusable="false" width="27" height="41" viewBox="0 0 27 41">` +
+    `<path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 41 13.5 41S27 23.6 27 13.5C27 6 21 0 13.5 0z" ` +
+    `fill="${MARKER_COLOR}" stroke="#7A1F17" stroke-width="1"/>` +
+    `<circle cx="13.5" cy="13.5" r="5" fill="#7A1F17"/></svg>`,
+  iconSize: MARKER_SIZE,
+  iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+  popupAnchor: [0, -MARKER_SIZE[1] + 4],
+});
+
+function latLng({ latitude, longitude }: Coordinate): L.LatLngTuple {
+  return [latitude, longitude];
+}
+
+export class MapView extends Component<MapViewProps> {
+  private readonly _container = createRef<HTMLDivElement>();
+  private _map: L.Map | undefined;
+  private readonly _drawn = L.layerGroup();
+  private _sized = false;
+  private _settled: (() => void)[] = [];
+
+  private readonly _controller = new ReadyController({
+    moveTo: (target, zoom) => {
+      const rest = this._waitForRest();
+      this._map?.setView(latLng(target), zoom, { animate: true });
+      return rest;
+    },
+    fitBounds: (southWest, northEast, margin) => {
+      const rest = this._waitForRest();
+      this._map?.fitBounds([latLng(southWest), latLng(northEast)], {
+        padding: [margin, margin],
+        animate: true,
+      });
+      return rest;
+    },
+  });
+
+  override componentDidMount(): void {
+    const container = this._container.current;
+    if (container === null) return;
+    const { initialCamera, zoomControls = false } = this.props;
+    const map = L.map(container, {
+      center: latLng(initialCamera.target),
+      zoom: initialCamera.zoom,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    this._map = map;
+    L.control.attribution({ prefix: false }).addTo(map);
+    if (zoomControls) {
+      L.control.zoom({ zoomInTitle: mapTexts.zoomIn, zoomOutTitle: mapTexts.zoomOut }).addTo(map);
+    }
+    L.tileLayer(settings().mapTilesUrl, {
+      attribution: mapTexts.tilesAttribution,
+      maxZoom: 19,
+    }).addTo(map);
+    this._drawn.addTo(map);
+    this._draw();
+    map.on('move', this._reportCamera);
+    map.on('moveend', this._cameraAtRest);
+    this._becomeReadyWhenSized();
+  }
+
+  override componentDidUpdate(previous: MapViewProps): void {
+    if (previous.markers !== this.props.markers || previous.polylines !== this.props.polylines) {
+      this._draw();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._controller.release();
+    for (const done of [...this._settled]) done();
+    this._map?.off();
+    this._map?.remove();
+    this._map = undefined;
+  }
+
+  private _draw(): void {
+    this._drawn.clearLayers();
+    for (const line of this.props.polylines ?? []) this._drawn.addLayer(polylineLayer(line));
+    for (const marker of this.props.markers ?? []) this._drawn.addLayer(markerLayer(marker));
+  }
+
+  private readonly _onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || height <= 0) return;
+    // Leaflet measured its container at mount, maybe before it had a size.
+    this._map?.invalidateSize({ pan: false });
+    this._sized = true;
+    this._becomeReadyWhenSized();
+  };
+
+  private _becomeReadyWhenSized(): void {
+    const map = this._map;
+    const container = this._container.current;
+    if (map === undefined || container === null || this._controller.isReady) return;
+    if (!this._sized && (container.clientWidth <= 0 || container.clientHeight <= 0)) return;
+    this._sized = true;
+    map.invalidateSize({ pan: false });
+    this._controller.markReady();
+    this.props.onReady?.(this._controller);
+  }
+
+  private readonly _reportCamera = () => {
+    const center = this._map?.getCenter();
+    if (center === undefined) return;
+    this.props.onCameraMove?.(normalizeCoordinate(center.lat, center.lng));
+  };
+
+  private readonly _cameraAtRest = () => {
+    this._reportCamera();
+    for (const done of [...this._settled]) done();
+  };
+
+  private _waitForRest(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this._settled = this._settled.filter((entry) => entry !== done);
+        resolve();
+      };
+      const timer = setTimeout(done, SETTLE_CAP_MS);
+      this._settled.push(done);
+    });
+  }
+
+  override render() {
+    const { style, accessibilityLabel, testID } = this.props;
+    return (
+      <View style={[styles.frame, style]} onLayout={this._onLayout} testID={testID}>
+        <div
+          ref={this._container}
+          role="region"
+          aria-label={accessibilityLabel ?? mapTexts.map}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+      </View>
+    );
+  }
+}
+
+function markerLayer({ position, title }: MapMarker): L.Marker {
+  const marker = L.marker(latLng(position), {
+    icon: markerIcon,
+    title,
+    keyboard: true,
+    draggable: false,
+  });
+  // Text content, never markup: a title is shown as it is.
+  const content = document.createElement('span');
+  content.textContent = title;
+  marker.bindPopup(content, { closeButton: false });
+  marker.on('add', () => marker.getElement()?.setAttribute('aria-label', title));
+  return marker;
+}
+
+function polylineLayer({ points, color }: MapPolyline): L.Polyline {
+  return L.polyline(points.map(latLng), {
+    color,
+    weight: POLYLINE_WIDTH,
+    opacity: 1,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    interactive: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', position: 'relative' },
+});

@@ -1,0 +1,2 @@
+// Stylesheets imported for their effect: Metro's web build loads them into the page.
+declare module '*.css';
