@@ -51,6 +51,22 @@ describe('accounts', () => {
     });
   });
 
+  test('parallel registrations of one address make one account', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        call(server, 'POST', i % 2 ? '/api/auth/register/' : '/api/auth/register-driver/', {
+          body: ana,
+        }),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 400, 400, 400, 400, 400]);
+    for (const refused of replies.filter((r) => r.status === 400)) {
+      expect(refused.body).toEqual({ email: ['Ya existe una cuenta con este correo.'] });
+    }
+    const { users } = (await call(server, 'GET', '/dev/state')).body;
+    expect(users.filter((u: { email: string }) => u.email === ana.email)).toHaveLength(1);
+  });
+
   test('a driver starts unapproved until the operator approves the account', async () => {
     await call(server, 'POST', '/api/auth/register-driver/', { body: ana });
     await call(server, 'POST', '/dev/verify-email', { body: { email: ana.email } });

@@ -1,5 +1,5 @@
 import type { DevServer } from './server';
-import { call, decodePolyline, launch, login } from './testing';
+import { call, decodePolyline, launch, login, rawCall } from './testing';
 
 let server: DevServer;
 let customer: string;
@@ -302,4 +302,76 @@ describe('places, quote and reverse geocoding', () => {
       expect(reply.status).toBe(400);
     },
   );
+});
+
+describe('Host header', () => {
+  const WRONG_HOST = /solo responde a 127\.0\.0\.1, localhost o \[::1\]/;
+  const own = () => server.port;
+
+  // A page on a foreign name that resolves to 127.0.0.1 sends that name as Host.
+  test.each<[string, () => string, string]>([
+    ['a foreign domain on the right port', () => `rebind.example:${own()}`, '/dev/state'],
+    ['a foreign domain', () => 'rebind.example', '/api/auth/me/'],
+    ['a loopback name with another port', () => `127.0.0.1:${own() + 1}`, '/dev/state'],
+    ['localhost with another port', () => `localhost:${own() === 80 ? 81 : 80}`, '/dev/state'],
+    ['a loopback name without port', () => 'localhost', '/dev/state'],
+    ['an unparsable host', () => 'a b', '/dev/state'],
+    ['a port out of range', () => '127.0.0.1:99999', '/dev/state'],
+    ['another loopback address', () => `127.0.0.2:${own()}`, '/dev/state'],
+    ['a name ending like localhost', () => `evil-localhost:${own()}`, '/api/places/details/'],
+    ['an empty host', () => '', '/dev/state'],
+  ])('%s is refused with 421 and a detail', async (_, host, target) => {
+    const reply = await rawCall(server, { host: host(), target });
+    expect(reply.status).toBe(421);
+    expect(reply.headers.get('content-type')).toBe(JSON_TYPE);
+    expect(reply.body).toEqual({ detail: expect.stringMatching(WRONG_HOST) });
+  });
+
+  test.each([
+    ['the development Google sign-in', 'POST', '/api/auth/google/'],
+    ['a preflight', 'OPTIONS', '/api/auth/google/'],
+    ['the state dump', 'GET', '/dev/state'],
+  ])('%s is refused under a foreign Host', async (_, method, target) => {
+    const reply = await rawCall(server, {
+      host: `rebind.example:${own()}`,
+      target,
+      method,
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Content-Type': 'application/json',
+        'Access-Control-Request-Method': 'POST',
+      },
+      body: method === 'POST' ? JSON.stringify({ id_token: 'dev-google:x@y.test' }) : undefined,
+    });
+    expect(reply.status).toBe(421);
+    expect(JSON.stringify(reply.body)).not.toMatch(/access|@/);
+  });
+
+  test('an absolute request target must name this server too', async () => {
+    const target = `http://rebind.example:${own()}/dev/state`;
+    const refused = await rawCall(server, { host: `127.0.0.1:${own()}`, target });
+    expect(refused.status).toBe(421);
+    const accepted = await rawCall(server, {
+      host: `127.0.0.1:${own()}`,
+      target: `http://localhost:${own()}/dev/state`,
+    });
+    expect(accepted.status).toBe(200);
+  });
+
+  test.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])(
+    '%s with the own port is served',
+    async (name) => {
+      const reply = await rawCall(server, { host: `${name}:${own()}`, target: '/dev/state' });
+      expect(reply.status).toBe(200);
+      expect(Array.isArray(reply.body.users)).toBe(true);
+    },
+  );
+
+  test('a target starting with two slashes stays a path on this server', async () => {
+    const reply = await rawCall(server, {
+      host: `127.0.0.1:${own()}`,
+      target: `//rebind.example:${own()}/dev/state`,
+    });
+    expect(reply.status).toBe(404);
+  });
 });

@@ -1,6 +1,6 @@
 import { localDateTime } from './seed';
 import type { DevServer } from './server';
-import { call, decodePolyline, launch, login, sleep } from './testing';
+import { call, decodePolyline, launch, login, rawCall, sleep } from './testing';
 
 const CUSTOMER = 'cliente@brantelo.test';
 const DRIVER = 'conductor@brantelo.test';
@@ -199,6 +199,13 @@ describe('a service from request to completion', () => {
     const second = await call(server, 'GET', next.pathname + next.search, { token: driver });
     expect(second.body.results).toHaveLength(1);
     expect(second.body).toMatchObject({ next: null, previous: expect.stringContaining('page=1') });
+    // Links name the server's own address, whatever Host the caller used.
+    const viaLocalhost = await rawCall(server, {
+      host: `localhost:${server.port}`,
+      target: '/api/drivers/services/my/',
+      headers: { Authorization: `Bearer ${driver}` },
+    });
+    expect(viaLocalhost.body.next).toBe(first.body.next);
   });
 
   test('kinds without a route keep no destination coordinates and get a flat price', async () => {

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 /** Helpers for the devserver's own tests: real HTTP against an instance on a free port. */
@@ -42,6 +44,48 @@ export async function call(
     parsed = JSON.parse(text);
   }
   return { status: response.status, headers: response.headers, body: parsed };
+}
+
+export interface RawOptions {
+  /** Sent as the Host header exactly, which fetch does not allow. */
+  host: string;
+  /** The request target as sent, such as an absolute "http://..." form. */
+  target: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** One request over node:http with a Host header and target of the test's choosing. */
+export function rawCall(server: DevServer, options: RawOptions): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: options.method ?? 'GET',
+        path: options.target,
+        setHost: false,
+        headers: { ...options.headers, Host: options.host },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const json = String(res.headers['content-type']).startsWith('application/json');
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve({ status: res.statusCode ?? 0, headers, body: json ? JSON.parse(text) : text });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }
 
 export async function login(server: DevServer, email: string, password = DEMO_PASSWORD) {
