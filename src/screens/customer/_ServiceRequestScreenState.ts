@@ -1,0 +1,441 @@
+// The request form's state: the texts, the addresses confirmed by coordinates, the schedule, the
+// route quote of the replacement driver and the submission.
+import { JsonNumber, type JsonObject } from '@/api/json';
+import { textAt } from '@/api/records';
+import type { Coordinate, ServiceTypeKey } from '@/api/types';
+import { normalizeCoordinate } from '@/lib/geo';
+import { formatScheduleDate } from '@/lib/formats';
+import { _decodeRoutePolyline } from '@/lib/polyline';
+import type { MapController } from '@/platform/maps/types';
+import { failureText } from '@/ui/failureText';
+import type { PickedLocation } from '@/ui/routes';
+import { ScreenState } from '@/ui/ScreenState';
+import type { ScreenServices } from '@/ui/Services';
+import { TextController } from '@/ui/TextController';
+
+import {
+  composeRequestNotes,
+  destinationRule,
+  formLayout,
+  originRule,
+  passengerRule,
+  type FormLayout,
+} from './requestForm';
+import { requestFormStrings as t } from './strings';
+
+export type ServiceRequestServices = ScreenServices<
+  'getServiceQuote' | 'createServiceRequest',
+  'navigator' | 'showMessage' | 'clock'
+>;
+
+export type FormField = 'origin' | 'destination' | 'passengers';
+
+/** A picker the view is asked to show; `answer` settles the wait (undefined: dismissed). */
+export type PickerRequest =
+  | {
+      kind: 'date';
+      initial: Date;
+      firstDay: Date;
+      lastDay: Date;
+      answer: (date: Date | undefined) => void;
+    }
+  | {
+      kind: 'time';
+      hours: number;
+      minutes: number;
+      answer: (time: { hours: number; minutes: number } | undefined) => void;
+    };
+
+export const FIT_ZOOM = 15;
+export const FIT_MARGIN = 55;
+/** Below this span in both directions the route is a point: centre on it instead of a box. */
+const POINT_SPAN_DEGREES = 0.0001;
+
+/** A JSON number (whole or real) as a double; anything else, a numeric text included, is none. */
+function jsonNumberAt(details: JsonObject, key: string): number | null {
+  const value = details.get(key);
+  return value instanceof JsonNumber && Number.isFinite(value.value) ? value.value : null;
+}
+
+function plainNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export class _ServiceRequestScreenState extends ScreenState {
+  readonly _originController = new TextController();
+  readonly _destinationController = new TextController();
+  readonly _observationsController = new TextController();
+  readonly _brandController = new TextController();
+  readonly _modelController = new TextController();
+  readonly _plateController = new TextController();
+  readonly _vehicleConditionController = new TextController();
+  readonly _passengerCountController = new TextController();
+
+  _scheduledAt: Date | null = null;
+  _originCoordinate: Coordinate | null = null;
+  _confirmedOriginAddress: string | null = null;
+  _destinationCoordinate: Coordinate | null = null;
+  _confirmedDestinationAddress: string | null = null;
+  _serviceQuote: JsonObject | null = null;
+  _mapController: MapController | null = null;
+  _isLoadingQuote = false;
+  _quoteRequestId = 0;
+  _isSubmitting = false;
+
+  /** Messages of the field rules from the last submission attempt. */
+  _errors: Partial<Record<FormField, string>> = {};
+  /** The picker on screen, if any. */
+  _picker: PickerRequest | null = null;
+  /** The identity of the map view whose handle `_mapController` is. */
+  private _mapControllerIdentity: number | null = null;
+
+  readonly layout: FormLayout;
+
+  constructor(
+    readonly serviceType: ServiceTypeKey,
+    readonly title: string,
+    private readonly services: ServiceRequestServices,
+  ) {
+    super();
+    this.layout = formLayout(serviceType);
+  }
+
+  private get _controllers(): TextController[] {
+    return [
+      this._originController,
+      this._destinationController,
+      this._observationsController,
+      this._brandController,
+      this._modelController,
+      this._plateController,
+      this._vehicleConditionController,
+      this._passengerCountController,
+    ];
+  }
+
+  override show(): void {
+    super.show();
+    // The address fields redraw themselves; the plain inputs are drawn by this screen.
+    for (const controller of this._controllers.slice(2)) {
+      controller.onChange(() => this.redraw());
+    }
+    this.own(() => {
+      for (const controller of this._controllers) controller.release();
+    });
+    this.own(() => this._picker?.answer(undefined));
+    this.own(() => this._releaseMap());
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Addresses
+
+  get scheduleLabel(): string {
+    return this._scheduledAt === null ? t.immediate : formatScheduleDate(this._scheduledAt);
+  }
+
+  /** Exactly the confirmed text: any difference, even a blank, unconfirms the side. */
+  _isConfirmed(isOrigin: boolean): boolean {
+    return isOrigin
+      ? this._originCoordinate !== null &&
+          this._originController.text === this._confirmedOriginAddress
+      : this._destinationCoordinate !== null &&
+          this._destinationController.text === this._confirmedDestinationAddress;
+  }
+
+  private _confirm(isOrigin: boolean, coordinate: Coordinate | null, address: string | null) {
+    if (isOrigin) {
+      this._originCoordinate = coordinate;
+      this._confirmedOriginAddress = address;
+    } else {
+      this._destinationCoordinate = coordinate;
+      this._confirmedDestinationAddress = address;
+    }
+  }
+
+  _onAddressChanged(isOrigin: boolean, text: string): void {
+    const confirmed = isOrigin ? this._confirmedOriginAddress : this._confirmedDestinationAddress;
+    if (text === confirmed) return;
+    this._confirm(isOrigin, null, null);
+    if (this.serviceType === 'replacement_driver') this._invalidateQuote();
+  }
+
+  async _onPlaceSelected(isOrigin: boolean, details: JsonObject): Promise<void> {
+    const latitude = jsonNumberAt(details, 'latitude');
+    const longitude = jsonNumberAt(details, 'longitude');
+    const address = textAt(details, 'address') ?? '';
+    if (latitude === null || longitude === null || address === '') return;
+    this._confirm(isOrigin, normalizeCoordinate(latitude, longitude), address);
+    this.redraw();
+    await this._loadServiceQuote();
+  }
+
+  async _pickLocation(field: TextController, isOrigin: boolean): Promise<void> {
+    const result = await this.services.navigator.pushForResult<PickedLocation, 'LocationPicker'>(
+      'LocationPicker',
+    );
+    if (!this.isShown || result === undefined || result === null) return;
+    const record = result as Partial<Record<keyof PickedLocation, unknown>>;
+    const address = typeof record.address === 'string' ? record.address : '';
+    const latitude = plainNumber(record.latitude);
+    const longitude = plainNumber(record.longitude);
+    if (address.trim() === '' || latitude === null || longitude === null) return;
+    field.text = address;
+    this._confirm(isOrigin, normalizeCoordinate(latitude, longitude), address);
+    this.redraw();
+    await this._loadServiceQuote();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Schedule
+
+  private _ask<R>(request: (answer: (value: R | undefined) => void) => PickerRequest) {
+    return new Promise<R | undefined>((resolve) => {
+      const picker = request((value) => {
+        if (this._picker === picker) {
+          this._picker = null;
+          this.redraw();
+        }
+        resolve(value);
+      });
+      this._picker = picker;
+      this.redraw();
+    });
+  }
+
+  async _chooseSchedule(): Promise<void> {
+    if (this._picker !== null) return;
+    const now = new Date(this.services.clock.now());
+    const scheduled = this._scheduledAt;
+    const date = await this._ask<Date>((answer) => ({
+      kind: 'date',
+      initial: scheduled ?? now,
+      firstDay: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+      lastDay: new Date(now.getFullYear() + 2, 0, 1),
+      answer,
+    }));
+    if (date === undefined || !this.isShown) return;
+    const time = await this._ask<{ hours: number; minutes: number }>((answer) => ({
+      kind: 'time',
+      hours: (scheduled ?? now).getHours(),
+      minutes: (scheduled ?? now).getMinutes(),
+      answer,
+    }));
+    if (time === undefined || !this.isShown) return;
+    this._scheduledAt = new Date(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      time.hours,
+      time.minutes,
+      0,
+      0,
+    );
+    this.redraw();
+  }
+
+  _clearSchedule(): void {
+    this._scheduledAt = null;
+    this.redraw();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Quote and route map
+
+  /** The route map is drawn while a quote and both points are known. */
+  get showsRouteMap(): boolean {
+    return (
+      this.layout.hasQuote &&
+      this._serviceQuote !== null &&
+      this._originCoordinate !== null &&
+      this._destinationCoordinate !== null
+    );
+  }
+
+  get routePoints(): Coordinate[] {
+    return _decodeRoutePolyline(textAt(this._serviceQuote ?? undefined, 'encoded_polyline') ?? '');
+  }
+
+  async _loadServiceQuote(): Promise<void> {
+    const origin = this._originCoordinate;
+    const destination = this._destinationCoordinate;
+    if (this.serviceType !== 'replacement_driver' || origin === null || destination === null) {
+      return;
+    }
+    const requestId = ++this._quoteRequestId;
+    this._isLoadingQuote = true;
+    this._serviceQuote = null;
+    this.redraw();
+    let quote: JsonObject;
+    try {
+      quote = await this.services.api.getServiceQuote(
+        origin.latitude,
+        origin.longitude,
+        destination.latitude,
+        destination.longitude,
+      );
+    } catch (error) {
+      if (!this.isShown || requestId !== this._quoteRequestId) return;
+      this._serviceQuote = null;
+      this._isLoadingQuote = false;
+      this.redraw();
+      this.services.showMessage(failureText(error, t.quoteFailed));
+      return;
+    }
+    if (!this.isShown || requestId !== this._quoteRequestId) return;
+    this._serviceQuote = quote;
+    this._isLoadingQuote = false;
+    this.redraw();
+    this._fitAfterFrame();
+  }
+
+  _invalidateQuote(): void {
+    this._quoteRequestId += 1;
+    if (!this.isShown) return;
+    this._serviceQuote = null;
+    this._isLoadingQuote = false;
+    this.redraw();
+  }
+
+  /** The map view of identity `identity` can move now. */
+  _onMapReady(controller: MapController, identity: number): void {
+    if (!this.isShown) {
+      controller.release();
+      return;
+    }
+    if (this._mapController !== controller) this._releaseMap();
+    this._mapController = controller;
+    this._mapControllerIdentity = identity;
+    this._fitAfterFrame();
+  }
+
+  private _releaseMap(): void {
+    this._mapController?.release();
+    this._mapController = null;
+    this._mapControllerIdentity = null;
+  }
+
+  private _fitAfterFrame(): void {
+    const handle = requestAnimationFrame(() => {
+      release();
+      if (this.isShown) void this._fitRouteOnMap();
+    });
+    const release = this.own(() => cancelAnimationFrame(handle));
+  }
+
+  async _fitRouteOnMap(): Promise<void> {
+    const controller = this._mapController;
+    const origin = this._originCoordinate;
+    const destination = this._destinationCoordinate;
+    if (
+      controller === null ||
+      this._serviceQuote === null ||
+      origin === null ||
+      destination === null
+    ) {
+      return;
+    }
+    // A handle of a view that has been replaced or hidden is left alone; the new view fits itself.
+    if (this._mapControllerIdentity !== this._quoteRequestId || !this.showsRouteMap) return;
+    const route = this.routePoints;
+    if (route.length === 0) return;
+    const points = [origin, destination, ...route];
+    let south = points[0].latitude;
+    let north = south;
+    let west = points[0].longitude;
+    let east = west;
+    for (const { latitude, longitude } of points) {
+      if (latitude < south) south = latitude;
+      if (latitude > north) north = latitude;
+      if (longitude < west) west = longitude;
+      if (longitude > east) east = longitude;
+    }
+    if (north - south < POINT_SPAN_DEGREES && east - west < POINT_SPAN_DEGREES) {
+      await controller.moveTo(origin, FIT_ZOOM);
+    } else {
+      await controller.fitBounds(
+        { latitude: south, longitude: west },
+        { latitude: north, longitude: east },
+        FIT_MARGIN,
+      );
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Submission
+
+  /** Runs every shown field's rule; the messages stay until the next attempt. */
+  _validate(): boolean {
+    const errors: Partial<Record<FormField, string>> = {};
+    const origin = originRule(this._originController.text);
+    if (origin !== null) errors.origin = origin;
+    const destination = destinationRule(this.serviceType)(this._destinationController.text);
+    if (destination !== null) errors.destination = destination;
+    if (this.layout.hasPassengers) {
+      const passengers = passengerRule(this._passengerCountController.text);
+      if (passengers !== null) errors.passengers = passengers;
+    }
+    this._errors = errors;
+    this.redraw();
+    return Object.keys(errors).length === 0;
+  }
+
+  _buildRequestNotes(): string {
+    return composeRequestNotes(this.serviceType, {
+      brand: this._brandController.text,
+      model: this._modelController.text,
+      plate: this._plateController.text,
+      condition: this._vehicleConditionController.text,
+      passengers: this._passengerCountController.text,
+      observations: this._observationsController.text,
+    });
+  }
+
+  async _submit(): Promise<void> {
+    if (!this._validate() || this._isSubmitting) return;
+    const origin = this._originCoordinate;
+    if (origin === null || !this._isConfirmed(true)) {
+      this.services.showMessage(t.confirmOrigin);
+      return;
+    }
+    const isReplacement = this.serviceType === 'replacement_driver';
+    const destination = this._destinationCoordinate;
+    if (isReplacement) {
+      if (destination === null || !this._isConfirmed(false)) {
+        this.services.showMessage(t.confirmDestination);
+        return;
+      }
+      if (this._serviceQuote === null || this._isLoadingQuote) {
+        this.services.showMessage(t.waitForQuote);
+        return;
+      }
+    }
+    this._isSubmitting = true;
+    this.redraw();
+    const notes = this._buildRequestNotes();
+    try {
+      const created = await this.services.api.createServiceRequest(
+        this.serviceType,
+        this._originController.text,
+        origin.latitude,
+        origin.longitude,
+        this._destinationController.text,
+        isReplacement ? (destination?.latitude ?? null) : null,
+        isReplacement ? (destination?.longitude ?? null) : null,
+        this._scheduledAt,
+        notes,
+      );
+      if (!this.isShown) return;
+      const status = textAt(created, 'status') ?? 'pending';
+      this.services.showMessage(status === 'pending' ? t.sentPending : t.sent);
+      this.services.navigator.close(true);
+    } catch (error) {
+      if (!this.isShown) return;
+      this.services.showMessage(failureText(error, t.sendFailed));
+    } finally {
+      if (this.isShown) {
+        this._isSubmitting = false;
+        this.redraw();
+      }
+    }
+  }
+}
