@@ -1,7 +1,7 @@
 // How each operation reads the backend's answers: success statuses, error messages, list rules,
 // token answers, and bodies that are not what they should be. Over real HTTP.
 import { signIn, store, setUpApiServer } from '../../test/api/harness';
-import { json, type Reply } from '../../test/api/server';
+import { json, TestServer, type Reply } from '../../test/api/server';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { textForm } from './json';
@@ -476,5 +476,84 @@ describe('address suggestions', () => {
     } else {
       expect(await failure(ApiService.autocompletePlaces('av'))).toBe(expected);
     }
+  });
+});
+
+describe('redirects are never followed', () => {
+  const REDIRECTS = [301, 302, 303, 307, 308];
+  const MOVED = 'Recurso movido.';
+  // Following any of these would succeed: only not following makes the call fail.
+  const WELCOME = json(200, { access: 'x', refresh: 'y', role: 'customer', results: [] });
+
+  let elsewhere: TestServer;
+  beforeAll(async () => {
+    elsewhere = await TestServer.start();
+  });
+  afterEach(() => elsewhere.reset());
+  afterAll(() => elsewhere.close());
+
+  function redirect(status: number, location: string, body = `{"detail":"${MOVED}"}`): Reply {
+    return { status, body, headers: { Location: location, 'Content-Type': 'application/json' } };
+  }
+
+  type Op = [name: string, method: string, path: string, call: () => Promise<unknown>];
+  const ops: Op[] = [
+    ['me', 'GET', '/auth/me/', () => ApiService.me()],
+    ['getServiceRequests', 'GET', '/services/requests/', () => ApiService.getServiceRequests()],
+    [
+      'acceptServiceRequest',
+      'POST',
+      '/drivers/services/5/accept/',
+      () => ApiService.acceptServiceRequest(5),
+    ],
+    [
+      'updateDriverLocation',
+      'POST',
+      '/drivers/location/',
+      () => ApiService.updateDriverLocation(true, -33.4, -70.6),
+    ],
+    ['login', 'POST', '/auth/token/', () => ApiService.login('ana@correo.cl', 'clave')],
+  ];
+  const cases = REDIRECTS.flatMap((status) => ops.map((op) => [status, ...op] as const));
+
+  test.each(cases)(
+    'a %i to another server fails %s with its message and sends nothing there',
+    async (status, _name, method, path, call) => {
+      for (const m of ['GET', 'POST']) elsewhere.route(m, '/captura/', WELCOME);
+      harness.server.route(method, path, redirect(status, `${elsewhere.baseUrl}/captura/`));
+
+      expect(await failure(call())).toBe(MOVED);
+
+      expect(elsewhere.requests).toHaveLength(0);
+      expect(harness.server.requests).toHaveLength(1);
+      expect(store.snapshot()).toEqual({ access_token: 'access-1', refresh_token: 'refresh-1' });
+    },
+  );
+
+  test.each(REDIRECTS)('a %i back to this server is not followed either', async (status) => {
+    store.clear();
+    // The login answered with a redirect to a page that would sign anyone in.
+    harness.server.route('POST', '/auth/token/', redirect(status, '/api/auth/sesion/', ''));
+    for (const m of ['GET', 'POST']) harness.server.route(m, '/auth/sesion/', WELCOME);
+
+    expect(await failure(ApiService.login('ana@correo.cl', 'clave'))).toBe(INVALID);
+
+    expect(harness.server.requests.map((r) => r.path)).toEqual(['/auth/token/']);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  test.each(REDIRECTS)('a %i to a renewal is a failed renewal', async (status) => {
+    elsewhere.route('POST', '/captura/', json(200, { access: 'robado' }));
+    harness.server.route('GET', '/auth/me/', json(401, { detail: 'Token expirado.' }));
+    harness.server.route(
+      'POST',
+      '/auth/token/refresh/',
+      redirect(status, `${elsewhere.baseUrl}/captura/`),
+    );
+
+    expect(await failure(ApiService.me())).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
+
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(store.snapshot()).toEqual({ access_token: 'access-1', refresh_token: 'refresh-1' });
   });
 });

@@ -1,5 +1,6 @@
 import { json, TestServer } from '../../test/api/server';
 import {
+  fetchTransport,
   httpForTests,
   REQUEST_TIME_LIMIT_MS,
   sendRequest,
@@ -68,6 +69,84 @@ describe('over HTTP', () => {
     await expect(
       sendRequest({ method: 'GET', url: `${server.baseUrl}/lento/`, headers: {} }),
     ).rejects.toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('redirects', () => {
+  let server: TestServer;
+  let elsewhere: TestServer;
+  beforeAll(async () => {
+    [server, elsewhere] = await Promise.all([TestServer.start(), TestServer.start()]);
+  });
+  afterEach(() => {
+    server.reset();
+    elsewhere.reset();
+  });
+  afterAll(() => Promise.all([server.close(), elsewhere.close()]));
+
+  test.each([301, 302, 303, 307, 308])('a %i comes back as it is, not followed', async (status) => {
+    const target = `${elsewhere.baseUrl}/destino/`;
+    server.route('POST', '/origen/', {
+      status,
+      body: '{"detail":"Movido."}',
+      headers: { Location: target },
+    });
+    elsewhere.route('POST', '/destino/', json(200, {}));
+    elsewhere.route('GET', '/destino/', json(200, {}));
+
+    const response = await sendRequest({
+      method: 'POST',
+      url: `${server.baseUrl}/origen/`,
+      headers: { Authorization: 'Bearer secreto' },
+      body: '{}',
+    });
+
+    expect(response.status).toBe(status);
+    expect(Buffer.from(response.body).toString()).toBe('{"detail":"Movido."}');
+    expect(server.requests).toHaveLength(1);
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+});
+
+describe('answers from a fetch that handles redirects itself', () => {
+  const asked = 'http://127.0.0.1:9/api/auth/me/';
+  const request = { method: 'GET' as const, url: asked, headers: {} };
+
+  /** A fetch answering 200 with "{}", as seen after the platform's own redirect handling. */
+  function answerAs(fields: { url?: string; redirected?: boolean; type?: ResponseType }): void {
+    const response = new Response('{}', { status: 200 });
+    for (const [name, value] of Object.entries(fields)) {
+      Object.defineProperty(response, name, { value });
+    }
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(response);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, Parameters<typeof answerAs>[0]]>([
+    ['an opaque redirect, as browsers give it', { type: 'opaqueredirect', url: '' }],
+    ['an answer from another URL, as phones give it', { url: 'http://127.0.0.1:9/api/login/' }],
+    ['an answer from another host', { url: 'https://captura.example/api/auth/me/' }],
+    ['an answer marked as redirected', { url: asked, redirected: true }],
+  ])('%s is a failed answer with status 0 and no body', async (_name, fields) => {
+    answerAs(fields);
+    await expect(fetchTransport(request, new AbortController().signal)).resolves.toEqual({
+      status: 0,
+      body: new Uint8Array(),
+    });
+    expect(jest.mocked(fetch).mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
+  });
+
+  test.each([
+    ['the URL asked', asked],
+    ['the URL asked, written otherwise', 'http://127.0.0.1:9/api/auth/me/'.replace('http', 'HTTP')],
+    ['no URL at all', ''],
+  ])('an answer from %s is read as usual', async (_name, url) => {
+    answerAs({ url });
+    await expect(fetchTransport(request, new AbortController().signal)).resolves.toEqual({
+      status: 200,
+      body: new TextEncoder().encode('{}'),
+    });
   });
 });
 

@@ -29,13 +29,42 @@ export class TimeoutError extends Error {
 /** Sends one request and reads its whole body; should stop when `signal` aborts. */
 export type Transport = (request: HttpRequest, signal: AbortSignal) => Promise<HttpResponse>;
 
+/**
+ * What a redirect gives when its own status cannot be read: a browser hands back an opaque answer
+ * for it, and a phone's fetch has already followed it. No operation lists it as a success, and its
+ * empty body reads as an invalid answer.
+ */
+function unreadableRedirect(): HttpResponse {
+  return { status: 0, body: new Uint8Array() };
+}
+
+function sameUrl(asked: string, answered: string): boolean {
+  if (answered === asked) return true;
+  try {
+    return new URL(answered).href === new URL(asked).href;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Redirects are never followed: the bearer token goes only to the URL asked, and a 3xx is a
+ * failure like any other status no operation lists. Node and browsers stop at the redirect; a
+ * phone's fetch follows it by itself, so there an answer from another URL is refused.
+ */
 export const fetchTransport: Transport = async (request, signal) => {
   const response = await fetch(request.url, {
     method: request.method,
     headers: { ...request.headers },
     body: request.body,
+    redirect: 'manual',
     signal,
   });
+  if (response.type === 'opaqueredirect') return unreadableRedirect();
+  // Some phone builds leave the final URL empty; then there is nothing to compare.
+  if (response.redirected || (response.url !== '' && !sameUrl(request.url, response.url))) {
+    return unreadableRedirect();
+  }
   const bytes = await response.arrayBuffer();
   return { status: response.status, body: new Uint8Array(bytes) };
 };
