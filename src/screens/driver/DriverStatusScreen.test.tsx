@@ -1,36 +1,62 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiService } from '../../api/ApiService';
-import { navigator } from '../../app/navigation';
-import { deferred } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
+import { JsonNumber, type JsonValue } from '@/api/json';
+
+import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { fakeMaps } from '../../../test/maps';
+import { renderWithApp } from '../../../test/render';
+import { fakeServices, type FakeServices } from '../../../test/services';
 import { DriverStatusScreen } from './DriverStatusScreen';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../../api/ApiService', () => {
-  const calls = new Proxy({} as Record<string, jest.Mock>, {
-    get: (target, key: string) => (target[key] ??= jest.fn()),
-  });
-  return { ApiService: calls };
-});
-jest.mock('../../app/navigation', () => ({
-  navigator: { push: jest.fn(), replace: jest.fn(), replaceAll: jest.fn(), close: jest.fn() },
-}));
+const here = { latitude: -33.45, longitude: -70.66 };
+const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
 
-const api = ApiService as unknown as Record<string, jest.Mock>;
-const calledOperations = () =>
-  Object.entries(api)
+function servicesWith(lists: { mine?: JsonValue[]; offers?: JsonValue[] } = {}): FakeServices {
+  const services = fakeServices();
+  services.api.getMyServiceRequests.mockResolvedValue(lists.mine ?? []);
+  services.api.getAvailableServiceRequests.mockResolvedValue(lists.offers ?? []);
+  services.api.updateDriverLocation.mockResolvedValue(obj({}));
+  services.api.logout.mockResolvedValue(undefined);
+  return services;
+}
+
+async function settle() {
+  await act(async () => {
+    await flushPromises();
+    await flushPromises();
+  });
+}
+
+async function openConsole(services = servicesWith()) {
+  const view = renderWithApp(<DriverStatusScreen isApproved />, services);
+  await settle();
+  return view;
+}
+
+async function goOnline() {
+  fireEvent(screen.getByLabelText('Disponibilidad'), 'valueChange', true);
+  await settle();
+}
+
+const calledOperations = (services: FakeServices) =>
+  Object.entries(services.api)
     .filter(([, mock]) => mock.mock.calls.length > 0)
     .map(([name]) => name);
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  jest.useFakeTimers();
+  fakeMaps.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('approval notice', () => {
-  test('shows the notice and makes no backend call at creation', () => {
-    renderScreen(<DriverStatusScreen isApproved={false} />);
+  test('shows the notice and makes no backend call', async () => {
+    const services = servicesWith();
+    renderWithApp(<DriverStatusScreen isApproved={false} />, services);
+    await settle();
     expect(screen.getByText('Cuenta de conductor')).toBeTruthy();
     expect(screen.getByText('Aprobación pendiente')).toBeTruthy();
     expect(
@@ -39,33 +65,216 @@ describe('approval notice', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('BRANTELO')).toBeNull();
-    expect(calledOperations()).toEqual([]);
+    // Resuming makes no call either: nothing on this face would show it.
+    act(() => services.lifecycle.send('active'));
+    await settle();
+    expect(calledOperations(services)).toEqual([]);
   });
 
   test.each([
     ['the title bar action', () => screen.getByLabelText('Cerrar sesión')],
     ['the filled button', () => screen.getByText('Cerrar sesión')],
   ])('%s leads to the welcome screen once the tokens are removed', async (_, control) => {
+    const services = servicesWith();
     const pending = deferred<void>();
-    api.logout.mockReturnValueOnce(pending.promise);
-    renderScreen(<DriverStatusScreen isApproved={false} />);
+    services.api.logout.mockReturnValueOnce(pending.promise);
+    renderWithApp(<DriverStatusScreen isApproved={false} />, services);
     fireEvent.press(control());
-    expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(navigator.replaceAll).not.toHaveBeenCalled();
-
+    expect(services.api.logout).toHaveBeenCalledTimes(1);
+    expect(services.navigator.calls).toEqual([]);
     await act(async () => pending.resolve());
-    expect(navigator.replaceAll).toHaveBeenCalledWith('Welcome');
-    expect(calledOperations()).toEqual(['logout']);
+    expect(services.navigator.calls).toEqual([{ kind: 'replaceAll', name: 'Welcome' }]);
+    expect(calledOperations(services)).toEqual(['logout']);
   });
 });
 
-describe('approved driver', () => {
-  test('shows the brand bar, whose logout leads to the welcome screen', async () => {
-    api.logout.mockResolvedValueOnce(undefined);
-    renderScreen(<DriverStatusScreen isApproved />);
+describe('the console', () => {
+  test('opens offline on the default centre, with the sections empty after the first load', async () => {
+    const services = servicesWith();
+    const mine = deferred<JsonValue[]>();
+    services.api.getMyServiceRequests.mockReturnValueOnce(mine.promise);
+    renderWithApp(<DriverStatusScreen isApproved />, services);
+    await settle();
     expect(screen.getByText('BRANTELO')).toBeTruthy();
-    expect(screen.queryByText('Aprobación pendiente')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByLabelText('Cerrar sesión')));
-    expect(navigator.replaceAll).toHaveBeenCalledWith('Welcome');
+    expect(screen.getByText('FUERA DE LÍNEA')).toBeTruthy();
+    expect(screen.getByText('Estás desconectado')).toBeTruthy();
+    expect(screen.getByText('Activa tu disponibilidad')).toBeTruthy();
+    expect(within(screen.getByLabelText('Ofertas: 0')).getByText('0')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText('Actualizar mis servicios')).toBeDisabled();
+    expect(fakeMaps.last().props).toMatchObject({
+      initialCamera: { center: { latitude: -33.4489, longitude: -70.6693 }, zoom: 14 },
+      showsUserLocation: false,
+      showsMyLocationButton: true,
+      zoomControlEnabled: false,
+    });
+
+    await act(async () => mine.resolve([]));
+    expect(screen.getByText('Todavía no tienes servicios asignados')).toBeTruthy();
+    expect(screen.getByLabelText('Actualizar mis servicios')).toBeEnabled();
+  });
+
+  test('going online shows the spinner, then the online face on a new map at the fix', async () => {
+    const services = servicesWith();
+    const offers = deferred<JsonValue[]>();
+    services.api.getAvailableServiceRequests.mockReturnValueOnce(offers.promise);
+    await openConsole(services);
+    await goOnline();
+    expect(screen.getByLabelText('Actualizando disponibilidad')).toBeTruthy();
+    expect(screen.getByText('EN LÍNEA')).toBeTruthy();
+    expect(fakeMaps.views).toHaveLength(2);
+    expect(fakeMaps.last().props).toMatchObject({
+      initialCamera: { center: here },
+      showsUserLocation: true,
+    });
+    await act(async () => offers.resolve([]));
+    expect(screen.getByLabelText('Disponibilidad')).toBeTruthy();
+    expect(screen.getByText('Estás en línea')).toBeTruthy();
+    expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
+    expect(services.keepAwake.keep).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused permission shows its message and stays offline', async () => {
+    const services = servicesWith();
+    services.location.answer = 'denied';
+    services.location.requestAnswer = 'denied';
+    await openConsole(services);
+    await goOnline();
+    expect(screen.getByText('Debes permitir el acceso a tu ubicación.')).toBeTruthy();
+    expect(screen.getByText('FUERA DE LÍNEA')).toBeTruthy();
+  });
+
+  test('an offer counts down each second, then expires, turns red and cannot be answered', async () => {
+    const offer = obj({
+      id: JsonNumber.integer(5),
+      service_type_display: 'Conductor de reemplazo',
+      offer_distance_km: '3.4',
+      origin: 'Av. Providencia 1208',
+      destination: null,
+      notes: '  Marca: Kia  ',
+      offer_expires_at: inSeconds(125.5),
+    });
+    await openConsole(servicesWith({ offers: [offer] }));
+    await goOnline();
+    expect(screen.getByText('Conductor de reemplazo')).toBeTruthy();
+    expect(screen.getByText('3.4')).toBeTruthy();
+    expect(screen.getByText('No especificado')).toBeTruthy();
+    expect(screen.getByText('A coordinar')).toBeTruthy();
+    expect(screen.getByText('Marca: Kia')).toBeTruthy();
+    expect(screen.getByText('Tiempo restante: 02:05')).toBeTruthy();
+    expect(screen.getByText('RESPONDE AHORA')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aceptar servicio' })).toBeEnabled();
+
+    // The poller keeps returning the same offer; the countdown moves with the clock alone.
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Tiempo restante: 02:04')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(124_000));
+    expect(screen.getByText('Oferta vencida')).toBeTruthy();
+    expect(screen.getByText('OFERTA VENCIDA')).toBeTruthy();
+    expect(screen.queryByText('RESPONDE AHORA')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Aceptar servicio' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Rechazar' })).toBeDisabled();
+  });
+
+  test('accepting shows the progress label, then the message and the reloaded lists', async () => {
+    const offer = obj({ id: '8', offer_expires_at: null });
+    const services = servicesWith({ offers: [offer] });
+    const answer = deferred<unknown>();
+    services.api.acceptServiceRequest.mockReturnValue(answer.promise);
+    await openConsole(services);
+    await goOnline();
+    expect(screen.getByText('Vencimiento no informado')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar servicio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Procesando...' }));
+    expect(services.api.acceptServiceRequest).toHaveBeenCalledTimes(1);
+    services.api.getAvailableServiceRequests.mockResolvedValue([]);
+    services.api.getMyServiceRequests.mockResolvedValue([
+      obj({ id: '8', status: 'assigned', service_type: 'replacement_driver' }),
+    ]);
+    await act(async () => answer.resolve(obj({})));
+    await settle();
+    expect(screen.getByText('Servicio aceptado correctamente.')).toBeTruthy();
+    expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
+    expect(screen.getByText('replacement_driver')).toBeTruthy();
+    expect(screen.getByText('ASIGNADO')).toBeTruthy();
+  });
+});
+
+describe('assigned services', () => {
+  test('the start gate opens at the scheduled second without a reload', async () => {
+    const service = obj({ id: '3', status: 'assigned', scheduled_at: inSeconds(600.5) });
+    const services = servicesWith({ mine: [service] });
+    await openConsole(services);
+    const notice = 'El servicio todavía no puede iniciarse. Espera hasta la hora programada.';
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeDisabled();
+    await act(async () => jest.advanceTimersByTimeAsync(600_000));
+    expect(screen.getByText(notice)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeEnabled();
+    expect(services.api.getMyServiceRequests).toHaveBeenCalledTimes(1);
+  });
+
+  test('starting narrows the console to the service in progress, completing brings it back', async () => {
+    const services = servicesWith({ mine: [obj({ id: '3', status: 'assigned' })] });
+    services.api.startServiceRequest.mockResolvedValue(obj({}));
+    services.api.completeServiceRequest.mockResolvedValue(obj({}));
+    await openConsole(services);
+    expect(screen.getByText('Inmediato')).toBeTruthy();
+    services.api.getMyServiceRequests.mockResolvedValue([
+      obj({ id: '3', status: 'in_progress' }),
+      obj({ id: '4', status: 'assigned' }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'INICIAR SERVICIO' }));
+    await settle();
+    expect(screen.getByText('Servicio iniciado correctamente.')).toBeTruthy();
+    expect(screen.getByText('EN CURSO')).toBeTruthy();
+    expect(screen.queryByText('ASIGNADO')).toBeNull();
+    for (const hidden of ['Nuevas solicitudes', 'Mis servicios', 'FUERA DE LÍNEA']) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+    services.api.getMyServiceRequests.mockResolvedValue([obj({ id: '3', status: 'completed' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'FINALIZAR SERVICIO' }));
+    await settle();
+    expect(screen.getByText('Mis servicios')).toBeTruthy();
+    expect(screen.getByText('ASIGNADO')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'INICIAR SERVICIO' })).toBeNull();
+  });
+
+  test.each([
+    [
+      'all data',
+      {
+        distance_km: JsonNumber.double(12.5),
+        estimated_price: JsonNumber.integer(990),
+        notes: 'Marca: Toyota\nModelo: Yaris\nPatente: AB1234\nPortón verde',
+      },
+      ['12.5 km', '$990', 'DATOS DEL VEHÍCULO', 'Toyota', 'Yaris', 'AB1234', 'Portón verde'],
+      [],
+    ],
+    [
+      'a plate only',
+      { notes: 'Patente: ZZ99' },
+      ['No informada', 'DATOS DEL VEHÍCULO', 'ZZ99'],
+      ['Indicaciones'],
+    ],
+    [
+      'no vehicle lines',
+      { notes: 'Llamar al llegar' },
+      ['Llamar al llegar'],
+      ['DATOS DEL VEHÍCULO'],
+    ],
+  ])('a card with %s', async (_, extra, shown, hidden) => {
+    await openConsole(servicesWith({ mine: [obj({ id: '1', status: 'assigned', ...extra })] }));
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a failed load shows its message in place of the list', async () => {
+    const services = servicesWith();
+    services.api.getMyServiceRequests.mockRejectedValue(new Error('caída'));
+    await openConsole(services);
+    expect(screen.getByText('No se pudieron consultar tus servicios.')).toBeTruthy();
   });
 });
