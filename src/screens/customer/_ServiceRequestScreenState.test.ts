@@ -8,7 +8,7 @@ import type { PickedLocation } from '@/ui/routes';
 
 import { deferred, flushPromises, obj } from '../../../test/fakes';
 import { fakeServices, type FakeServices } from '../../../test/services';
-import { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
+import { _ServiceRequestScreenState, type PickerRequest } from './_ServiceRequestScreenState';
 
 const num = (x: number) => (Number.isInteger(x) ? JsonNumber.integer(x) : JsonNumber.double(x));
 
@@ -49,6 +49,15 @@ async function choose(isOrigin: boolean, details: JsonObject): Promise<void> {
   const field = isOrigin ? state._originController : state._destinationController;
   field.text = String(details.get('address'));
   await state._onPlaceSelected(isOrigin, details);
+}
+
+/** The picker on screen, which must be of `kind`. */
+function shownPicker<K extends PickerRequest['kind']>(
+  kind: K,
+): Extract<PickerRequest, { kind: K }> {
+  const picker = state._picker;
+  if (picker?.kind !== kind) throw new Error(`no ${kind} picker on screen`);
+  return picker as Extract<PickerRequest, { kind: K }>;
 }
 
 function pickerAnswers(result: PickedLocation | undefined): void {
@@ -153,20 +162,16 @@ describe('schedule', () => {
   test('a date then a time set the schedule; the pickers start from now with its limits', async () => {
     open();
     const choosing = state._chooseSchedule();
-    const datePicker = state._picker;
-    expect(datePicker).toMatchObject({
+    expect(state._picker).toMatchObject({
       kind: 'date',
       initial: NOW,
       firstDay: new Date(2025, 2, 5),
       lastDay: new Date(2027, 0, 1),
     });
-    if (datePicker?.kind !== 'date') throw new Error('no date picker');
-    datePicker.answer(new Date(2025, 11, 31));
+    shownPicker('date').answer(new Date(2025, 11, 31));
     await flushPromises();
     expect(state._picker).toMatchObject({ kind: 'time', hours: 10, minutes: 30 });
-    const timePicker = state._picker;
-    if (timePicker?.kind !== 'time') throw new Error('no time picker');
-    timePicker.answer({ hours: 23, minutes: 59 });
+    shownPicker('time').answer({ hours: 23, minutes: 59 });
     await choosing;
     expect(state._picker).toBeNull();
     expect(state._scheduledAt).toEqual(new Date(2025, 11, 31, 23, 59, 0, 0));
@@ -178,12 +183,10 @@ describe('schedule', () => {
     state._scheduledAt = new Date(2025, 5, 20, 8, 15);
     const choosing = state._chooseSchedule();
     expect(state._picker).toMatchObject({ kind: 'date', initial: new Date(2025, 5, 20, 8, 15) });
-    if (state._picker?.kind !== 'date') throw new Error('no date picker');
-    state._picker.answer(new Date(2025, 6, 1));
+    shownPicker('date').answer(new Date(2025, 6, 1));
     await flushPromises();
     expect(state._picker).toMatchObject({ kind: 'time', hours: 8, minutes: 15 });
-    if (state._picker?.kind !== 'time') throw new Error('no time picker');
-    state._picker.answer(undefined);
+    shownPicker('time').answer(undefined);
     await choosing;
     expect(state.scheduleLabel).toBe('20/06/2025 · 08:15');
   });
@@ -191,8 +194,7 @@ describe('schedule', () => {
   test('a dismissed date changes nothing and asks no time', async () => {
     open();
     const choosing = state._chooseSchedule();
-    if (state._picker?.kind !== 'date') throw new Error('no date picker');
-    state._picker.answer(undefined);
+    shownPicker('date').answer(undefined);
     await choosing;
     expect(state._picker).toBeNull();
     expect(state._scheduledAt).toBeNull();
