@@ -1,28 +1,32 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiService } from '@/api/ApiService';
+import { navigationRef, navigator } from '@/ui/navigation';
+import { ServicesProvider } from '@/ui/Services';
+
 import { flushPromises, obj } from '../../test/fakes';
 import { testMetrics } from '../../test/render';
-import { navigationRef } from '@/ui/navigation';
+import { fakeServices, type FakeServices } from '../../test/services';
 import { ToveliaApp } from './ToveliaApp';
+import { addressFromState } from './webAddress';
 
-jest.mock('../api/ApiService', () => ({
-  ApiService: {
-    login: jest.fn(),
-    me: jest.fn(),
-    logout: jest.fn(),
-    getServiceRequests: jest.fn(() => new Promise(() => {})),
-  },
-}));
-jest.mock('../platform/googleSignIn', () => ({ signInForIdToken: jest.fn() }));
+let services: FakeServices;
+let api: FakeServices['api'];
 
-const api = jest.mocked(ApiService);
+beforeEach(() => {
+  // The real stack, with fakes for everything else.
+  services = fakeServices({ navigator: navigator as FakeServices['navigator'] });
+  api = services.api;
+  api.getServiceRequests.mockReturnValue(new Promise(() => {}));
+});
 
 function renderApp() {
   render(
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <ToveliaApp />
+      <ServicesProvider services={services}>
+        <ToveliaApp />
+      </ServicesProvider>
     </SafeAreaProvider>,
   );
 }
@@ -65,10 +69,68 @@ test('after a customer signs in the catalogue is the only screen', async () => {
 test('a mismatch message stays on the login form beneath the snack bar', async () => {
   api.login.mockResolvedValue(obj({ access: 'a', refresh: 'r' }));
   api.me.mockResolvedValue(obj({ role: 'driver', driver_approved: true }));
-  api.logout.mockResolvedValue();
+  api.logout.mockResolvedValue(undefined);
   renderApp();
   await signInAsCustomer();
   expect(api.logout).toHaveBeenCalled();
   expect(stack()).toEqual(['Welcome', 'Auth']);
   expect(screen.getByText('Esta cuenta no está registrada como pasajero.')).toBeTruthy();
+});
+
+describe('states the app did not build', () => {
+  // What the browser hands back on Forward to a closed screen, or to an entry from before a logout.
+  const forged = (routes: { name: string; key: string; params?: object }[]) =>
+    CommonActions.reset({ index: routes.length - 1, routes });
+
+  test.each([
+    ['a signed-in catalogue', [{ name: 'Home', key: 'Home-viejo', params: { customerName: 'X' } }]],
+    [
+      'a driver console behind the welcome screen',
+      [
+        { name: 'Welcome', key: 'Welcome-viejo' },
+        { name: 'DriverStatus', key: 'DriverStatus-viejo', params: { isApproved: 'false' } },
+      ],
+    ],
+    [
+      'a form with texts for flags',
+      [{ name: 'Auth', key: 'Auth-x', params: { isRegistration: 'false' } }],
+    ],
+  ])('%s turns into a new welcome screen, drawn without the foreign one', (_case, routes) => {
+    renderApp();
+    act(() => navigationRef.dispatch(forged(routes)));
+    expect(stack()).toEqual(['Welcome']);
+    expect(screen.getByText('¿Cómo deseas ingresar?')).toBeTruthy();
+    expect(screen.queryByText('Nuestros servicios')).toBeNull();
+    expect(screen.queryByText('Crea tu cuenta')).toBeNull();
+  });
+
+  test('Forward to a screen the app has closed brings it back as a new welcome screen', () => {
+    renderApp();
+    fireEvent.press(screen.getByText('Soy conductor'));
+    const built = navigationRef.getRootState();
+    act(() => fireEvent.press(screen.getByLabelText('Volver')));
+    // Forward to the closed login form: the app no longer holds it.
+    act(() => navigationRef.dispatch(CommonActions.reset(built)));
+    expect(stack()).toEqual(['Welcome']);
+    expect(screen.queryByText('Bienvenido de nuevo')).toBeNull();
+  });
+});
+
+describe('the web address', () => {
+  test('an address names the screen on top and never carries its parameters', () => {
+    expect(
+      addressFromState({
+        index: 1,
+        routes: [
+          { key: 'a', name: 'Home', params: { customerName: 'Camila' } },
+          {
+            key: 'b',
+            name: 'ServiceRequest',
+            params: { serviceType: 'vehicle_transfer', title: 'T' },
+          },
+        ],
+      } as never),
+    ).toBe('/solicitud');
+    expect(addressFromState({ routes: [{ key: 'w', name: 'Welcome' }] } as never)).toBe('/');
+  });
 });
