@@ -1,8 +1,12 @@
 // Reverse geocoding against the geocoding service of the build settings.
+import { reverseGeocode } from '@/api/reverseGeocoding';
+import { settings } from '@/config/settings';
+
 import type { ReverseGeocoder } from './geocoding.types';
 
 export const nominatimGeocoder: ReverseGeocoder = {
-  reverse() {
-    return Promise.reject(new Error('reverse geocoding is built with the location picker'));
+  reverse(latitude, longitude) {
+    const { geocodingUrl, contactEmail } = settings();
+    return reverseGeocode(latitude, longitude, { baseUrl: geocodingUrl, contactEmail });
   },
 };
