@@ -1,10 +1,6 @@
 import { deferred, flushPromises } from '../../test/fakes';
 import { main } from './main';
 
-// The real services are injected below; their modules need native code that tests lack.
-jest.mock('../platform/googleSignIn', () => ({ configureGoogleSignIn: jest.fn() }));
-jest.mock('../platform/firebase', () => ({ initializeFirebase: jest.fn() }));
-
 function services() {
   const steps: string[] = [];
   const firebase = deferred<void>();
