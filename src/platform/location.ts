@@ -12,6 +12,10 @@ function answerOf(permission: ExpoLocation.LocationPermissionResponse): Permissi
     case ExpoLocation.PermissionStatus.DENIED:
       // "Denied forever" is a denial the system will not ask about again.
       return permission.canAskAgain ? 'denied' : 'deniedForever';
+    case ExpoLocation.PermissionStatus.UNDETERMINED:
+      // Never asked yet (a phone before its first prompt, a browser in "prompt" state): not
+      // held, so the procedure asks for it, instead of going for a fix it would be refused.
+      return permission.canAskAgain ? 'denied' : 'undetermined';
     default:
       return 'undetermined';
   }
@@ -27,6 +31,23 @@ export class LocationTimeoutError extends Error {
   }
 }
 
+/**
+ * Any other failure of a fix. The browser rejects with a GeolocationPositionError, which is not
+ * an Error and has no text worth showing; its text form is the message alone.
+ */
+export class LocationUnavailableError extends Error {
+  override name = 'LocationUnavailableError';
+
+  constructor(readonly reason: unknown) {
+    super('No se pudo obtener tu ubicación. Inténtalo de nuevo.');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 export const deviceLocation: LocationService = {
   servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
   async permission() {
@@ -39,7 +60,12 @@ export const deviceLocation: LocationService = {
     const fix = ExpoLocation.getCurrentPositionAsync({
       accuracy: ExpoLocation.Accuracy.High,
       distanceInterval: 0,
-    }).then(({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }));
+    }).then(
+      ({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }),
+      (reason: unknown) => {
+        throw new LocationUnavailableError(reason);
+      },
+    );
     if (timeLimitMs === undefined) return fix;
     // The library has no time limit of its own and can hang: race it.
     return new Promise<Coordinate>((resolve, reject) => {
