@@ -1,28 +1,347 @@
-// The request form for one kind of service; for now only its frame.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The request form for one kind of service: route, vehicle or trip data, schedule, notes.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import type { ServiceTypeKey } from '@/api/types';
-import { colors } from '@/ui/colors';
+import { AddressAutocompleteField } from '@/screens/places/AddressAutocompleteField';
+import { alpha, colors } from '@/ui/colors';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon, type IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { useScreenState } from '@/ui/ScreenState';
+import { useServices } from '@/ui/Services';
+import type { TextController } from '@/ui/TextController';
+import { cardStyle, inputOutline, inputStyle } from '@/ui/theme';
 
+import { _ServiceRequestScreenState, type PickerRequest } from './_ServiceRequestScreenState';
+import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
 import { requestFormStrings as t } from './strings';
+
+// The pickers' own texts stay in the toolkit's language (registered at start-up).
+const PICKER_LOCALE = 'en-US';
 
 type Props = { serviceType: ServiceTypeKey; title: string };
 
-export function ServiceRequestScreen({ title }: Props) {
+function section(title: string, icon: IconName, children: ReactNode) {
   return (
-    <Screen title={title} back>
-      <View style={styles.body}>
-        <Text variant="bodyLarge" style={styles.text}>
-          {t.screenTitle}
+    <View style={[cardStyle, styles.section]}>
+      <View style={styles.sectionHead}>
+        <View style={styles.sectionIcon}>
+          <Icon name={icon} size={20} color={colors.brand} />
+        </View>
+        <Text style={styles.sectionTitle} role="heading">
+          {title}
         </Text>
       </View>
+      {children}
+    </View>
+  );
+}
+
+type FieldProps = {
+  controller: TextController;
+  label: string;
+  hint: string;
+  icon: IconName;
+  autoCapitalize?: 'words' | 'characters' | 'sentences';
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  error?: string;
+};
+
+/** A plain input of the form: outlined, filled, the label above, the icon in gold. */
+function fieldDecoration({
+  controller,
+  label,
+  hint,
+  icon,
+  autoCapitalize = 'sentences',
+  keyboardType,
+  multiline = false,
+  error,
+}: FieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={controller.text}
+        onChangeText={(text) => controller.edit(text)}
+        autoCapitalize={autoCapitalize}
+        keyboardType={keyboardType}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : undefined}
+        error={error !== undefined}
+        style={[inputStyle, multiline && styles.multiline]}
+        outlineStyle={{ borderRadius: inputOutline.radius }}
+        outlineColor={inputOutline.enabledColor}
+        activeOutlineColor={inputOutline.focusedColor}
+        textColor={colors.text}
+        placeholderTextColor={colors.textSecondary}
+        left={<TextInput.Icon icon={icon} color={colors.brand} />}
+      />
+      {error !== undefined && (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="text"
+      icon="map-search-outline"
+      textColor={colors.brand}
+      onPress={onPress}
+      style={styles.endButton}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function Pickers({ picker }: { picker: PickerRequest | null }) {
+  return (
+    <>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        visible={picker?.kind === 'date'}
+        label={t.datePickerHelp}
+        date={picker?.kind === 'date' ? picker.initial : undefined}
+        validRange={
+          picker?.kind === 'date'
+            ? { startDate: picker.firstDay, endDate: picker.lastDay }
+            : undefined
+        }
+        startYear={picker?.kind === 'date' ? picker.firstDay.getFullYear() : undefined}
+        endYear={picker?.kind === 'date' ? picker.lastDay.getFullYear() : undefined}
+        onDismiss={() => picker?.kind === 'date' && picker.answer(undefined)}
+        onConfirm={({ date }) => picker?.kind === 'date' && picker.answer(date)}
+      />
+      <TimePickerModal
+        locale={PICKER_LOCALE}
+        visible={picker?.kind === 'time'}
+        label={t.timePickerHelp}
+        hours={picker?.kind === 'time' ? picker.hours : undefined}
+        minutes={picker?.kind === 'time' ? picker.minutes : undefined}
+        onDismiss={() => picker?.kind === 'time' && picker.answer(undefined)}
+        onConfirm={(time) => picker?.kind === 'time' && picker.answer(time)}
+      />
+    </>
+  );
+}
+
+export function ServiceRequestScreen({ serviceType, title }: Props) {
+  const services = useServices();
+  const state = useScreenState(() => new _ServiceRequestScreenState(serviceType, title, services));
+  const { layout } = state;
+  const errors = state._errors;
+  const busy = state._isSubmitting;
+  const vehicleTitle = serviceType === 'executive_transfer' ? null : t.vehicleSection[serviceType];
+
+  return (
+    <Screen title={t.screenTitle} back scroll contentStyle={styles.content}>
+      <View style={[cardStyle, styles.header]}>
+        <Icon name="car-side" size={32} color={colors.brand} />
+        <Text style={styles.headerLabel}>{t.headerLabel}</Text>
+        <Text style={styles.headerTitle} role="heading">
+          {title}
+        </Text>
+        <Text style={styles.secondary}>{t.headerLine}</Text>
+      </View>
+
+      {section(
+        t.routeSection,
+        'map-marker-path',
+        <>
+          <AddressAutocompleteField
+            controller={state._originController}
+            label={t.originLabel}
+            hint={t.addressHint}
+            icon="circle-slice-8"
+            validationError={errors.origin}
+            onChanged={(text) => state._onAddressChanged(true, text)}
+            onPlaceSelected={(details) => void state._onPlaceSelected(true, details)}
+          />
+          <MapButton
+            label={t.pickOrigin}
+            onPress={() => void state._pickLocation(state._originController, true)}
+          />
+          <AddressAutocompleteField
+            controller={state._destinationController}
+            label={layout.destinationRequired ? t.destinationRequiredLabel : t.destinationLabel}
+            hint={layout.destinationRequired ? t.addressHint : t.destinationHint}
+            icon="map-marker"
+            validationError={errors.destination}
+            onChanged={(text) => state._onAddressChanged(false, text)}
+            onPlaceSelected={(details) => void state._onPlaceSelected(false, details)}
+          />
+          <MapButton
+            label={t.pickDestination}
+            onPress={() => void state._pickLocation(state._destinationController, false)}
+          />
+        </>,
+      )}
+
+      {layout.hasQuote && (
+        <>
+          <RouteMap state={state} />
+          <QuotePanel state={state} />
+        </>
+      )}
+
+      {vehicleTitle !== null &&
+        section(
+          vehicleTitle,
+          'car',
+          <>
+            {fieldDecoration({
+              controller: state._brandController,
+              label: t.brandLabel,
+              hint: t.brandHint,
+              icon: 'car',
+              autoCapitalize: 'words',
+            })}
+            {fieldDecoration({
+              controller: state._modelController,
+              label: t.modelLabel,
+              hint: t.modelHint,
+              icon: 'car-key',
+              autoCapitalize: 'words',
+            })}
+            {fieldDecoration({
+              controller: state._plateController,
+              label: t.plateLabel,
+              hint: t.plateHint,
+              icon: 'numeric',
+              autoCapitalize: 'characters',
+            })}
+            {layout.fourthField !== null &&
+              fieldDecoration({
+                controller: state._vehicleConditionController,
+                label: layout.fourthField.label,
+                hint: layout.fourthField.hint,
+                icon: 'clipboard-check-outline',
+              })}
+          </>,
+        )}
+
+      {layout.hasPassengers &&
+        section(
+          t.tripSection,
+          'account-group',
+          fieldDecoration({
+            controller: state._passengerCountController,
+            label: t.passengersLabel,
+            hint: t.passengersHint,
+            icon: 'account-multiple',
+            keyboardType: 'number-pad',
+            error: errors.passengers,
+          }),
+        )}
+
+      {section(
+        t.scheduleSection,
+        'calendar',
+        <>
+          <TouchableRipple
+            accessibilityRole="button"
+            accessibilityLabel={`${state.scheduleLabel}. ${t.scheduleTap}`}
+            onPress={() => void state._chooseSchedule()}
+            style={styles.tile}
+          >
+            <View style={styles.tileInner}>
+              <Icon name="calendar-check" size={24} color={colors.brand} />
+              <View style={styles.tileText}>
+                <Text style={styles.tileLabel}>{state.scheduleLabel}</Text>
+                <Text style={styles.secondary}>{t.scheduleTap}</Text>
+              </View>
+              <Icon name="chevron-right" size={24} color={colors.textSecondary} />
+            </View>
+          </TouchableRipple>
+          {state._scheduledAt !== null && (
+            <Button
+              mode="text"
+              textColor={colors.brand}
+              onPress={() => state._clearSchedule()}
+              style={styles.endButton}
+            >
+              {t.clearSchedule}
+            </Button>
+          )}
+        </>,
+      )}
+
+      {section(
+        t.notesSection,
+        'note-text-outline',
+        fieldDecoration({
+          controller: state._observationsController,
+          label: t.observationsLabel,
+          hint: t.observationsHint,
+          icon: 'text',
+          multiline: true,
+        }),
+      )}
+
+      <FilledButton
+        onPress={() => void state._submit()}
+        disabled={busy}
+        textColor={colors.textOnBrand}
+        icon={busy ? () => <ActivityIndicator size={18} color={colors.textOnBrand} /> : 'send'}
+        style={busy ? styles.submitBusy : undefined}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+      >
+        {busy ? t.submitting : t.submit}
+      </FilledButton>
+      <Text style={styles.footnote}>{t.footnote}</Text>
+
+      <Pickers picker={state._picker} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: colors.textSecondary, textAlign: 'center' },
+  content: { padding: 16, gap: 16 },
+  header: { padding: 20, gap: 6 },
+  headerLabel: { color: colors.brand, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
+  headerTitle: { color: colors.text, fontSize: 22, fontWeight: '700' },
+  secondary: { color: colors.textSecondary },
+  section: { padding: 16, gap: 12 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sectionIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(colors.brand, 0.13),
+  },
+  sectionTitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  endButton: { alignSelf: 'flex-end' },
+  multiline: { minHeight: 96, maxHeight: 140 },
+  tile: { borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 12 },
+  tileInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tileText: { flex: 1 },
+  tileLabel: { color: colors.text, fontWeight: '700' },
+  submitContent: { minHeight: 52 },
+  submitLabel: { fontWeight: '700' },
+  submitBusy: { backgroundColor: alpha(colors.brand, 0.4) },
+  footnote: { color: colors.textSecondary, textAlign: 'center', fontSize: 12 },
 });

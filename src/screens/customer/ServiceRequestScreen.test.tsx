@@ -1,0 +1,250 @@
+import polyline from '@mapbox/polyline';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { JsonNumber, type JsonObject } from '@/api/json';
+import type { ServiceTypeKey } from '@/api/types';
+
+import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { fakeMaps } from '../../../test/maps';
+import { renderWithApp } from '../../../test/render';
+import { fakeServices, type FakeServices } from '../../../test/services';
+import { ServiceRequestScreen } from './ServiceRequestScreen';
+
+const TITLES: Record<ServiceTypeKey, string> = {
+  replacement_driver: 'Conductor de reemplazo',
+  vehicle_transfer: 'Traslado de vehículos',
+  technical_inspection: 'Revisión técnica',
+  executive_transfer: 'Traslados ejecutivos',
+};
+
+function draw(serviceType: ServiceTypeKey, services: FakeServices = fakeServices()) {
+  return renderWithApp(
+    <ServiceRequestScreen serviceType={serviceType} title={TITLES[serviceType]} />,
+    services,
+  );
+}
+
+const pressSubmit = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Confirmar solicitud'));
+    await flushPromises();
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeMaps.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('fields by kind of service', () => {
+  test.each<[ServiceTypeKey, string[], string[]]>([
+    [
+      'replacement_driver',
+      ['Dirección de destino *', 'Datos del vehículo', 'Marca del vehículo', 'Patente'],
+      ['Estado del vehículo', 'Cantidad de pasajeros'],
+    ],
+    [
+      'vehicle_transfer',
+      ['Dirección de destino', 'Vehículo que se trasladará', 'Estado del vehículo'],
+      ['Observaciones del vehículo', 'Cantidad de pasajeros'],
+    ],
+    [
+      'technical_inspection',
+      ['Vehículo para revisión técnica', 'Observaciones del vehículo'],
+      ['Estado del vehículo', 'Cantidad de pasajeros'],
+    ],
+    [
+      'executive_transfer',
+      ['Detalles del viaje', 'Cantidad de pasajeros'],
+      ['Marca del vehículo', 'Modelo', 'Patente'],
+    ],
+  ])('%s', (serviceType, shown, hidden) => {
+    draw(serviceType);
+    for (const text of [
+      'Nueva solicitud',
+      'SOLICITAR SERVICIO',
+      TITLES[serviceType],
+      'Trayecto',
+      'Seleccionar origen en el mapa',
+      'Seleccionar destino en el mapa',
+      'Fecha y horario',
+      'Información adicional',
+      '* Campo obligatorio. La solicitud quedará pendiente hasta que sea gestionada.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const label of shown) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
+    const quoteShown = serviceType === 'replacement_driver';
+    expect(
+      screen.queryByText(
+        'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
+      ) !== null,
+    ).toBe(quoteShown);
+  });
+});
+
+test.each(['0', '51'])('%s passengers: the rule message under the field', async (count) => {
+  const services = fakeServices();
+  draw('executive_transfer', services);
+  fireEvent.changeText(screen.getByLabelText('Cantidad de pasajeros'), count);
+  await pressSubmit();
+  expect(screen.getByText('Ingresa entre 1 y 50 pasajeros.')).toBeTruthy();
+  expect(screen.getByText('Ingresa la dirección de origen.')).toBeTruthy();
+  expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+});
+
+test('the schedule tile sets a date and time; "Quitar programación" removes it', async () => {
+  jest.setSystemTime(new Date(2025, 2, 5, 10, 30));
+  draw('vehicle_transfer');
+  expect(screen.getByText('Servicio inmediato')).toBeTruthy();
+  expect(screen.queryByText('Quitar programación')).toBeNull();
+  fireEvent.press(screen.getByText('Toca para seleccionar fecha y hora'));
+  expect(screen.getByText('Selecciona la fecha del servicio')).toBeTruthy();
+});
+
+describe('replacement driver', () => {
+  const ORIGIN = obj({
+    address: 'Av. Providencia 1234, Providencia',
+    latitude: JsonNumber.double(-33.4263),
+    longitude: JsonNumber.double(-70.6171),
+  });
+
+  function scriptPlaces(services: FakeServices) {
+    services.api.autocompletePlaces.mockResolvedValue([
+      obj({
+        primary_text: 'Av. Providencia 1234',
+        full_text: 'Av. Providencia 1234',
+        place_id: 'p1',
+      }),
+    ]);
+    services.api.getPlaceDetails.mockResolvedValue(ORIGIN);
+    jest.spyOn(services.navigator, 'pushForResult').mockResolvedValue({
+      address: 'Costanera Center, Providencia',
+      latitude: -33.4173,
+      longitude: -70.6064,
+    });
+  }
+
+  async function chooseOrigin() {
+    fireEvent.changeText(screen.getByLabelText('Dirección de origen *'), 'Provi');
+    await act(async () => {
+      jest.advanceTimersByTime(350);
+      await flushPromises();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Av. Providencia 1234'));
+      await flushPromises();
+    });
+  }
+
+  async function pickDestination() {
+    await act(async () => {
+      fireEvent.press(screen.getByText('Seleccionar destino en el mapa'));
+      await flushPromises();
+    });
+  }
+
+  test('both sides confirmed: the quote panel, and the route on a map', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    const quote = deferred<JsonObject>();
+    services.api.getServiceQuote.mockReturnValue(quote.promise);
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+    expect(screen.getByLabelText('Dirección de destino *').props.value).toBe(
+      'Costanera Center, Providencia',
+    );
+    expect(screen.getByText('Calculando distancia y tarifa...')).toBeTruthy();
+    await act(async () => {
+      quote.resolve(
+        obj({
+          estimated_price: JsonNumber.double(99.5),
+          distance_km: JsonNumber.integer(3),
+          duration_minutes: JsonNumber.integer(25),
+          encoded_polyline: polyline.encode([
+            [-33.4263, -70.6171],
+            [-33.4173, -70.6064],
+          ]),
+        }),
+      );
+      await flushPromises();
+    });
+    for (const text of [
+      'COTIZACIÓN DEL SERVICIO',
+      '$100',
+      '3.00 km',
+      '25 min',
+      'Precio estimado sujeto a recálculo al confirmar.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const map = fakeMaps.last();
+    expect(map.markers.map(({ id, title }) => [id, title])).toEqual([
+      ['origin', 'Origen'],
+      ['destination', 'Destino'],
+    ]);
+    expect(map.polylines).toHaveLength(1);
+    expect(map.polylines[0]).toMatchObject({ id: 'route', color: '#D8AC55', width: 5 });
+    expect(map.props.initialCamera).toMatchObject({
+      center: { latitude: -33.4263, longitude: -70.6171 },
+      zoom: 13,
+    });
+    act(() => map.ready());
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+      await flushPromises();
+    });
+    expect(map.cameraMoves).toContainEqual({
+      kind: 'fitBounds',
+      southWest: { latitude: -33.4263, longitude: -70.6171 },
+      northEast: { latitude: -33.4173, longitude: -70.6064 },
+      margin: 55,
+    });
+  });
+
+  test('one typed character after a chosen suggestion: the origin must be confirmed again', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    services.api.getServiceQuote.mockResolvedValue(obj({}));
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+    fireEvent.changeText(
+      screen.getByLabelText('Dirección de origen *'),
+      'Av. Providencia 1234, Providencia.',
+    );
+    expect(
+      screen.getByText(
+        'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
+      ),
+    ).toBeTruthy();
+    await pressSubmit();
+    expect(
+      screen.getByText('Confirma la dirección de origen en el mapa para continuar.'),
+    ).toBeTruthy();
+    expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+  });
+
+  test('the button shows "Enviando solicitud..." while sending, and closes with true', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    services.api.getServiceQuote.mockResolvedValue(obj({ encoded_polyline: '' }));
+    const created = deferred<JsonObject>();
+    services.api.createServiceRequest.mockReturnValue(created.promise);
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+    await pressSubmit();
+    expect(screen.getByText('Enviando solicitud...')).toBeTruthy();
+    expect(screen.queryByText('Confirmar solicitud')).toBeNull();
+    await act(async () => {
+      created.resolve(obj({ status: 'pending' }));
+      await flushPromises();
+    });
+    expect(services.navigator.calls).toContainEqual({ kind: 'close', params: true });
+    expect(screen.getByText('Solicitud enviada. Estado: Pendiente.')).toBeTruthy();
+  });
+});
