@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { JsonNumber, type JsonObject } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
+import { colors } from '@/ui/colors';
 
 import { deferred, flushPromises, obj } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
@@ -187,7 +188,7 @@ describe('replacement driver', () => {
       ['destination', 'Destino'],
     ]);
     expect(map.polylines).toHaveLength(1);
-    expect(map.polylines[0]).toMatchObject({ id: 'route', color: '#D8AC55', width: 5 });
+    expect(map.polylines[0]).toMatchObject({ id: 'route', color: colors.routeLine, width: 5 });
     expect(map.props.initialCamera).toMatchObject({
       center: { latitude: -33.4263, longitude: -70.6171 },
       zoom: 13,
