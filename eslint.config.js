@@ -6,12 +6,37 @@ const prettierConfig = require('eslint-config-prettier');
 const platformOnly = [
   'expo-secure-store',
   'expo-location',
+  'expo-haptics',
+  'expo-keep-awake',
   'react-native-maps',
   'leaflet',
   '@react-native-google-signin/google-signin',
   'firebase',
-  'firebase/*',
 ];
+const platformRule = {
+  paths: platformOnly.map((name) => ({ name, message: 'Use the module in src/platform instead.' })),
+  patterns: [
+    { group: ['firebase/*', 'leaflet/*'], message: 'Use the module in src/platform instead.' },
+  ],
+};
+
+// The layers: screens -> ui -> api -> config/lib; anything -> platform; the shell (app) on top.
+const upward = (layers, message) =>
+  layers.map((layer) => ({ group: [`@/${layer}/*`, `**/${layer}/*`], message }));
+function layerRule(forbidden, message) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: platformRule.paths,
+        patterns: [...platformRule.patterns, ...upward(forbidden, message)],
+      },
+    ],
+  };
+}
+
+// A colour written out: #RGB, #RRGGBB, #RRGGBBAA, rgb(), rgba(), hsl().
+const colourLiteral = '/^(#[0-9a-fA-F]{3,8}|(rgba?|hsla?)\\(.*\\))$/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,16 +45,57 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: layerRule([], ''),
+  },
+  {
+    files: ['src/api/**', 'src/config/**', 'src/lib/**'],
+    rules: layerRule(
+      ['app', 'ui', 'screens'],
+      'The client and pure helpers import nothing from the app.',
+    ),
+  },
+  {
+    files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: platformOnly
-            .filter((p) => !p.endsWith('/*'))
-            .map((name) => ({ name, message: 'Use the module in src/platform instead.' })),
-          patterns: [{ group: ['firebase/*'], message: 'Use the module in src/platform instead.' }],
+          patterns: upward(
+            ['app', 'ui', 'screens'],
+            'Platform modules import nothing from the app.',
+          ),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: layerRule(['app', 'screens'], 'The kit imports nothing from the shell or the screens.'),
+  },
+  {
+    files: ['src/screens/**'],
+    rules: layerRule(['app'], 'Screens import nothing from the shell.'),
+  },
+  {
+    // Tests may check a drawn colour against its written-out value.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${colourLiteral}]`,
+          message: 'Colours come from @/ui/colors.',
+        },
+        {
+          selector: `TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}|rgba?\\(/]`,
+          message: 'Colours come from @/ui/colors.',
         },
       ],
     },

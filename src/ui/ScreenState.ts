@@ -80,6 +80,8 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     if (state.isDisposed) {
+      // Only after a dispose (StrictMode's second mount, fast refresh): one extra render.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setState(() => create());
       return;
     }
