@@ -8,3 +8,13 @@ export const addressFieldStrings = {
   attribution: 'powered by Google',
   searching: 'Buscando direcciones',
 } as const;
+
+export const locationPickerStrings = {
+  title: 'Seleccionar ubicación',
+  useGps: 'Usar mi ubicación GPS',
+  instruction: 'Mueve el mapa hasta el punto exacto y confirma la ubicación.',
+  confirm: 'Confirmar ubicación',
+  lookingUp: 'Obteniendo dirección...',
+  mapLabel: 'Mapa para elegir la ubicación',
+  attribution: 'Direcciones: © colaboradores de OpenStreetMap',
+} as const;
