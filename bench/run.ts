@@ -1,8 +1,10 @@
 // `npm run bench`: each benchmark is a module with one function, run here in turn.
+import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
 
 const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'JSON reader', run: benchJsonReader },
+  { name: 'Driver console tick', run: benchDriverTick },
 ];
 
 async function main(): Promise<void> {

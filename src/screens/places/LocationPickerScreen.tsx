@@ -1,6 +1,97 @@
-// Placeholder until the picker lands: closes with no result.
+// A full-screen map under a fixed pin: the customer moves the map (or jumps to the phone's
+// position) and confirms; the screen closes with the address and coordinates of the point.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { MapView } from '@/platform/maps/MapView';
+import { colors } from '@/ui/colors';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { useScreenState } from '@/ui/ScreenState';
+import { useServices } from '@/ui/Services';
+
+import { _LocationPickerScreenState } from './_LocationPickerScreenState';
+import { locationPickerStrings as texts } from './strings';
+
+const PIN_SIZE = 42;
+// The pin's tip, not its middle, marks the centre of the map.
+const PIN_RAISE = 36;
 
 export function LocationPickerScreen() {
-  return <Screen title="" back>{null}</Screen>;
+  const services = useServices();
+  const state = useScreenState(() => new _LocationPickerScreenState(services));
+  const busy = state._isBusy;
+
+  return (
+    <Screen title={texts.title} back>
+      <View style={styles.top}>
+        <Button
+          mode="outlined"
+          icon="crosshairs-gps"
+          disabled={busy}
+          onPress={() => void state._useGps()}
+          textColor={colors.text}
+          style={styles.outlined}
+        >
+          {texts.useGps}
+        </Button>
+        {state._errorText !== null && (
+          <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+            {state._errorText}
+          </Text>
+        )}
+        <Text style={styles.instruction}>{texts.instruction}</Text>
+      </View>
+      <View style={styles.mapArea}>
+        <MapView
+          style={StyleSheet.absoluteFill}
+          initialCamera={state.initialCamera}
+          zoomControls
+          onReady={state.onMapReady}
+          onCameraMove={state.onCameraMove}
+          accessibilityLabel={texts.mapLabel}
+        />
+        <View style={styles.pin} pointerEvents="none">
+          <Icon name="map-marker" size={PIN_SIZE} color={colors.danger} />
+        </View>
+      </View>
+      <Text style={styles.attribution}>{texts.attribution}</Text>
+      <View style={styles.bottom}>
+        <FilledButton
+          icon={busy ? undefined : 'check'}
+          loading={busy}
+          disabled={busy}
+          onPress={() => void state._confirm()}
+        >
+          {busy ? texts.lookingUp : texts.confirm}
+        </FilledButton>
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  outlined: { alignSelf: 'stretch', borderColor: colors.border },
+  error: { color: colors.danger },
+  instruction: { color: colors.textSecondary, textAlign: 'center', paddingBottom: 8 },
+  mapArea: { flex: 1, overflow: 'hidden' },
+  pin: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: PIN_RAISE,
+  },
+  attribution: {
+    color: colors.textSecondary,
+    fontSize: 10,
+    textAlign: 'center',
+    paddingTop: 4,
+  },
+  bottom: { padding: 16 },
+});
