@@ -1,0 +1,2 @@
+// React Native's Jest set-up gives `performance.now` whole milliseconds; timings need a finer clock.
+performance.now = () => Number(process.hrtime.bigint()) / 1e6;
