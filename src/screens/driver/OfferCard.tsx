@@ -106,7 +106,9 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
           <Text variant="labelSmall" style={[styles.deadlineCaption, { color: accent }]}>
             {expired ? t.offerExpiredCaption : t.timeToAnswer}
           </Text>
-          <Countdown tick={state._tick} expiryMs={expiryMs} />
+          <NativeText style={styles.countdown}>
+            <Countdown tick={state._tick} expiryMs={expiryMs} />
+          </NativeText>
         </View>
         {!expired && (
           <Text variant="labelSmall" style={styles.answerNow}>
@@ -166,13 +168,16 @@ function RouteStop(props: {
   );
 }
 
-/** The one part of a card that reads the clock every second. */
+/**
+ * The one part of a card that reads the clock every second: bare text inside the styled text
+ * above, so a tick updates one string and nothing else.
+ */
 const Countdown = memo(function Countdown(props: { tick: TickStore; expiryMs: number | null }) {
   const { expiryMs } = props;
   const text = useTick(props.tick, (now) =>
     countdownText(secondsUntil(expiryMs === null ? null : new Date(expiryMs), now)),
   );
-  return <NativeText style={styles.countdown}>{text}</NativeText>;
+  return text;
 });
 
 const styles = StyleSheet.create({
