@@ -1,12 +1,12 @@
 // A full-screen map under a fixed pin: the customer moves the map (or jumps to the phone's
 // position) and confirms; the screen closes with the address and coordinates of the point.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { MapView } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
-import { Icon } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
@@ -18,6 +18,25 @@ const PIN_SIZE = 42;
 // The pin's tip, not its middle, marks the centre of the map.
 const PIN_RAISE = 36;
 
+type ButtonIconProps = { size: number; color: string };
+
+// Our icons are hidden from assistive technology: the button's label says it all.
+const buttonIcon = (name: IconName) =>
+  function ButtonIcon({ size, color }: ButtonIconProps) {
+    return <Icon name={name} size={size} color={color} />;
+  };
+
+const gpsIcon = buttonIcon('crosshairs-gps');
+const checkIcon = buttonIcon('check');
+
+function busyIcon({ size, color }: ButtonIconProps) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  );
+}
+
 export function LocationPickerScreen() {
   const services = useServices();
   const state = useScreenState(() => new _LocationPickerScreenState(services));
@@ -28,7 +47,7 @@ export function LocationPickerScreen() {
       <View style={styles.top}>
         <Button
           mode="outlined"
-          icon="crosshairs-gps"
+          icon={gpsIcon}
           disabled={busy}
           onPress={() => void state._useGps()}
           textColor={colors.text}
@@ -59,8 +78,7 @@ export function LocationPickerScreen() {
       <Text style={styles.attribution}>{texts.attribution}</Text>
       <View style={styles.bottom}>
         <FilledButton
-          icon={busy ? undefined : 'check'}
-          loading={busy}
+          icon={busy ? busyIcon : checkIcon}
           disabled={busy}
           onPress={() => void state._confirm()}
         >
