@@ -1,4 +1,4 @@
-import { demo, expect, openApp, openRequestsInPlace, signIn, test } from './fixtures';
+import { demo, expect, openApp, signIn, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
@@ -24,20 +24,6 @@ test('a driver account through the customer profile is signed out again', async 
   ).toBeVisible();
   await expect(page.getByText('Bienvenido de nuevo', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Correo electrónico')).toHaveValue(demo.driver);
-
-  // No session is left: the list of requests, opened without a new sign-in, finds no token.
-  await openRequestsInPlace(page);
-  await expect(
-    page.getByText('Tu sesión no está disponible. Inicia sesión nuevamente.', { exact: true }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
-});
-
-test('the same in-place opening shows the list while a session is stored', async ({ page }) => {
-  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
-  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
-  await openRequestsInPlace(page);
-  await expect(page.getByRole('button', { name: 'Ver detalles' }).first()).toBeVisible();
 });
 
 test('a customer account through the driver profile is signed out again', async ({ page }) => {

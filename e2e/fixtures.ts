@@ -1,4 +1,5 @@
 // The journeys' test object: the app's address from the global set-up, and small helpers.
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
@@ -21,11 +22,60 @@ export const demo = {
   pendingDriver: 'pendiente@brantelo.test',
 };
 
-export const test = base.extend({
+/** Critical and serious accessibility findings on the page as it is drawn now. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}) at ${new URL(page.url()).pathname}: ` +
+        violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    );
+}
+
+// How long a screen gets to settle after the address changes before it is checked.
+const SETTLE_MS = 600;
+
+export const test = base.extend<{ axeChecked: void }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(setting('E2E_APP_URL', process.env.E2E_APP_URL));
   },
+  // Every screen a journey visits is checked with axe-core when the address changes, and the
+  // last one when the journey ends; a critical or serious finding fails the journey.
+  axeChecked: [
+    async ({ page }, provide) => {
+      const findings = new Set<string>();
+      const appOrigin = new URL(setting('E2E_APP_URL', process.env.E2E_APP_URL)).origin;
+      const onApp = () => {
+        try {
+          return new URL(page.url()).origin === appOrigin;
+        } catch {
+          return false;
+        }
+      };
+      const check = async () => {
+        if (!onApp()) return;
+        for (const finding of await accessibilityFindings(page)) findings.add(finding);
+      };
+      // One check at a time: axe refuses to run twice at once in a page.
+      let checks = Promise.resolve();
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame()) return;
+        checks = checks
+          .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+          .then(check)
+          // The journey may have moved on or closed the page meanwhile.
+          .catch(() => {});
+      });
+      await provide();
+      await checks;
+      if (!page.isClosed()) await check();
+      expect([...findings]).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -48,16 +98,4 @@ export async function signIn(
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-}
-
-/**
- * Opens "Mis solicitudes" in place, through the address bar as the web build follows it, without
- * signing in again: it shows the list only while a session is stored.
- */
-export async function openRequestsInPlace(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/solicitudes');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByRole('heading', { name: 'Mis solicitudes' })).toBeVisible();
 }

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '@/app/MessageHost';
+import { PaperIcon } from '@/ui/Icon';
 import { ServicesProvider, type Services } from '@/ui/Services';
 import { theme } from '@/ui/theme';
 
@@ -30,7 +31,7 @@ export function AppProviders({
 }) {
   const tree = (
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         {children}
         <MessageHost />
       </PaperProvider>

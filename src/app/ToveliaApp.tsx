@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
+import { PaperIcon } from '@/ui/Icon';
 import { navigationRef, onNavigationStateChange } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';
 
@@ -10,10 +11,12 @@ import { MessageHost } from './MessageHost';
 import { APP_TITLE } from './strings';
 import { linking } from './webAddress';
 
+const paperSettings = { icon: PaperIcon };
+
 /** The root: theme, the screen stack starting at the welcome screen, and the snack bar host. */
 export function ToveliaApp() {
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}

@@ -4,6 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { colors } from './colors';
+
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = {
@@ -36,3 +38,30 @@ export function Icon({ name, size, color, label, style }: Props) {
     />
   );
 }
+
+/**
+ * The toolkit's own icons (inside its buttons, which carry the label): drawn by the same icon
+ * set, hidden from assistive technology.
+ */
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'ltr' | 'rtl';
+}) {
+  return (
+    <Icon
+      name={name as IconName}
+      size={size}
+      color={color ?? colors.text}
+      style={direction === 'rtl' ? flipped : undefined}
+    />
+  );
+}
+
+const flipped = { transform: [{ scaleX: -1 }] };
