@@ -3,11 +3,7 @@ import type { Coordinate } from '../api/types';
 
 /** The five permission answers the app tells apart. */
 export type PermissionAnswer =
-  | 'denied'
-  | 'deniedForever'
-  | 'grantedWhileInUse'
-  | 'grantedAlways'
-  | 'undetermined';
+  'denied' | 'deniedForever' | 'grantedWhileInUse' | 'grantedAlways' | 'undetermined';
 
 export interface LocationService {
   /** Whether location services are switched on. */
