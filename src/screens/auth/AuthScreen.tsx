@@ -78,7 +78,10 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
           keyboardType={fieldLook[field].keyboardType}
           autoCapitalize={field === 'email' || isPassword ? 'none' : 'sentences'}
           autoCorrect={!(field === 'email' || isPassword)}
-          autoComplete={fieldLook[field].autoComplete}
+          // A new account's password is a new one; the login asks for the saved one.
+          autoComplete={
+            isPassword && isRegistration ? 'new-password' : fieldLook[field].autoComplete
+          }
           secureTextEntry={isPassword && state._obscurePassword}
           returnKeyType={next === undefined ? 'done' : 'next'}
           onSubmitEditing={() => {
