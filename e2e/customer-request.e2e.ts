@@ -175,3 +175,43 @@ test('a schedule is chosen with the date and time pickers, and removed again', a
   await expect(page.getByText('Servicio inmediato', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Quitar programación' })).toBeHidden();
 });
+
+test.describe('places picked on the map', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: -33.4378, longitude: -70.6504 },
+  });
+
+  test('the destination picked on the map fills the field and brings the quote; then it is sent', async ({
+    page,
+  }) => {
+    await openForm(page, 'Conductor de reemplazo');
+    await chooseSuggestion(page, 'Dirección de origen *', 'Mer', 'Mercado Central');
+    await page.getByRole('button', { name: 'Seleccionar destino en el mapa' }).click();
+    await expect(page.getByText('Seleccionar ubicación', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+
+    await expect(page.getByText('Nueva solicitud', { exact: true })).toBeVisible();
+    const destination = page.getByLabel('Dirección de destino *', { exact: true });
+    await expect(destination).not.toHaveValue('');
+    await expect(page.getByText('COTIZACIÓN DEL SERVICIO', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Mapa de la ruta')).toBeVisible();
+    const address = await destination.inputValue();
+
+    await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+    await expect(
+      page.getByText('Solicitud enviada. Estado: Pendiente.', { exact: true }),
+    ).toBeVisible();
+    expect(await lastRequest(page)).toMatchObject({ destination: address.trim() });
+  });
+
+  test('"Usar mi ubicación GPS" takes the browser position as the origin', async ({ page }) => {
+    await openForm(page, 'Traslado de vehículos');
+    await page.getByRole('button', { name: 'Seleccionar origen en el mapa' }).click();
+    await page.getByRole('button', { name: 'Usar mi ubicación GPS' }).click();
+    await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+    await expect(page.getByLabel('Dirección de origen *', { exact: true })).toHaveValue(
+      /^Plaza de Armas, /,
+    );
+  });
+});

@@ -89,7 +89,13 @@ function fieldDecoration({
         activeOutlineColor={inputOutline.focusedColor}
         textColor={colors.text}
         placeholderTextColor={colors.textSecondary}
-        left={<TextInput.Icon icon={icon} color={colors.brand} />}
+        left={
+          <TextInput.Icon
+            aria-hidden
+            focusable={false}
+            icon={(p) => <Icon name={icon} size={p.size} color={colors.brand} />}
+          />
+        }
       />
       {error !== undefined && (
         <HelperText type="error" visible>
@@ -104,7 +110,7 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Button
       mode="text"
-      icon="map-search-outline"
+      icon={(p) => <Icon name="map-search-outline" size={p.size} color={p.color} />}
       textColor={colors.brand}
       onPress={onPress}
       style={styles.endButton}
@@ -302,7 +308,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       <FilledButton
         onPress={() => void state._submit()}
         disabled={busy}
-        textColor={colors.textOnBrand}
+        // While sending the gold is dimmed, so the text turns light to stay readable.
+        textColor={busy ? colors.text : colors.textOnBrand}
         icon={busy ? () => <ActivityIndicator size={18} color={colors.textOnBrand} /> : 'send'}
         style={busy ? styles.submitBusy : undefined}
         contentStyle={styles.submitContent}

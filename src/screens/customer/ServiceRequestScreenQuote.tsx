@@ -58,7 +58,7 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
   if (state._isLoadingQuote) {
     content = (
       <View style={styles.row}>
-        <ActivityIndicator size={18} color={colors.brand} />
+        <ActivityIndicator size={18} color={colors.brand} accessibilityLabel={t.quoteLoading} />
         <Text style={styles.secondary}>{t.quoteLoading}</Text>
       </View>
     );

@@ -86,7 +86,13 @@ export function AddressAutocompleteField({
         activeOutlineColor={inputOutline.focusedColor}
         textColor={colors.text}
         placeholderTextColor={colors.textSecondary}
-        left={<TextInput.Icon icon={icon} color={colors.brand} />}
+        left={
+          <TextInput.Icon
+            aria-hidden
+            focusable={false}
+            icon={(p) => <Icon name={icon} size={p.size} color={colors.brand} />}
+          />
+        }
         right={
           state._isLoading ? (
             <TextInput.Icon
