@@ -51,6 +51,7 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
   const model = vehicleValue(notes, vehicleLabels.model);
   const plate = vehicleValue(notes, vehicleLabels.plate);
   const remaining = indications(notes);
+  const origin = textOrEmpty(service, 'origin');
   const destination = textOrEmpty(service, 'destination');
   const distance = textAt(service, 'distance_km');
   const price = textAt(service, 'estimated_price');
@@ -59,6 +60,8 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
   return (
     <View
       style={[cardStyle, styles.card, { borderColor: inProgress ? colors.online : colors.brand }]}
+      role="group"
+      accessibilityLabel={t.serviceGroup + (origin === '' ? t.notSpecified : origin)}
     >
       <View style={styles.header}>
         <Icon name="car" size={22} color={colors.brand} />
@@ -72,7 +75,7 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
         </View>
       </View>
 
-      {_detail('crosshairs-gps', t.origin, textOrEmpty(service, 'origin'))}
+      {_detail('crosshairs-gps', t.origin, origin)}
       {destination !== '' && _detail('map-marker', t.destination, destination)}
 
       <View style={styles.row}>

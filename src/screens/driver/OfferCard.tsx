@@ -44,11 +44,16 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
   const id = serviceId(offer);
   const distance = textOrEmpty(offer, 'offer_distance_km');
   const notes = notesOf(offer);
+  const origin = textOrEmpty(offer, 'origin');
   const accent = expired ? colors.danger : colors.brand;
   const disabled = processing || expired || id === null;
 
   return (
-    <View style={[cardStyle, styles.card, { borderColor: accent }]}>
+    <View
+      style={[cardStyle, styles.card, { borderColor: accent }]}
+      role="group"
+      accessibilityLabel={t.offerGroup + (origin === '' ? t.notSpecified : origin)}
+    >
       <View style={styles.header}>
         <Icon name="car" size={22} color={colors.brand} />
         <View style={styles.flex}>
@@ -72,12 +77,7 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
       </View>
 
       <View style={styles.box}>
-        <RouteStop
-          icon="circle-slice-8"
-          color={colors.online}
-          caption={t.pickUp}
-          value={textOrEmpty(offer, 'origin')}
-        />
+        <RouteStop icon="circle-slice-8" color={colors.online} caption={t.pickUp} value={origin} />
         <View style={styles.connector} />
         <RouteStop
           icon="map-marker"
@@ -191,10 +191,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
-    backgroundColor: alpha(colors.info, 0.18),
+    backgroundColor: colors.info,
   },
-  chipValue: { color: colors.info, fontWeight: '700' },
-  chipUnit: { color: colors.info },
+  chipValue: { color: colors.textOnBrand, fontWeight: '700' },
+  chipUnit: { color: colors.textOnBrand },
   box: { borderRadius: 12, padding: 12, backgroundColor: colors.background },
   details: { gap: 10 },
   stop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

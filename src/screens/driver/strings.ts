@@ -26,6 +26,7 @@ export const driverStrings = {
     'Mantén tu disponibilidad activa. Consultaremos nuevas solicitudes automáticamente.',
   loading: 'Cargando',
   // Offer card
+  offerGroup: 'Oferta desde ',
   newOpportunity: 'NUEVA OPORTUNIDAD',
   km: 'KM',
   pickUp: 'RECOGIDA',
@@ -57,6 +58,7 @@ export const driverStrings = {
   noMyServices: 'Todavía no tienes servicios asignados',
   myServicesFailed: 'No se pudieron consultar tus servicios.',
   // Assigned service card
+  serviceGroup: 'Servicio desde ',
   inProgressBadge: 'EN CURSO',
   assignedBadge: 'ASIGNADO',
   origin: 'Origen',

@@ -1,0 +1,203 @@
+// The driver console against the dev backend: each journey registers its own approved driver,
+// so seeded services never get in the way, and the customer's requests go in through the API.
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+import { demo, expect, openApp, signIn, test } from './fixtures';
+
+// Near the seeded Santiago places, so the journey's requests are among the nearest offers.
+const PHONE_AT = { latitude: -33.4372, longitude: -70.6506 };
+const PERMISSION_MESSAGE =
+  /Debes permitir el acceso a tu ubicación\.|El permiso de ubicación está bloqueado\. Actívalo en los ajustes\./;
+
+let serial = 0;
+const unique = () => `${Date.now().toString(36)}${(serial += 1)}`;
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const answer = await request.post(`${demo.backendUrl}${path}`, {
+    data,
+    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A new driver account, verified and approved, signing in with the demo password. */
+async function newDriver(request: APIRequestContext): Promise<string> {
+  const email = `conductor-${unique()}@brantelo.test`;
+  await post(request, '/api/auth/register-driver/', {
+    first_name: 'Tomás',
+    last_name: 'Prueba',
+    phone: '+56 9 1234 5678',
+    email,
+    password: demo.password,
+  });
+  await post(request, '/dev/verify-email', { email });
+  await post(request, '/dev/approve-driver', { email });
+  return email;
+}
+
+/** A replacement-driver request by the demo customer, from a place named `origin`. */
+async function createRequest(
+  request: APIRequestContext,
+  origin: string,
+  extra: { notes?: string; scheduled_at?: string | null } = {},
+): Promise<void> {
+  const { access } = await post(request, '/api/auth/token/', {
+    email: demo.customer,
+    password: demo.password,
+  });
+  await post(
+    request,
+    '/api/services/requests/',
+    {
+      service_type: 'replacement_driver',
+      origin,
+      origin_latitude: -33.4378,
+      origin_longitude: -70.6504,
+      destination: 'Costanera Center, Providencia',
+      destination_latitude: -33.4175,
+      destination_longitude: -70.6062,
+      scheduled_at: null,
+      notes: '',
+      ...extra,
+    },
+    access as string,
+  );
+}
+
+async function locate(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(PHONE_AT);
+}
+
+async function openConsole(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'Soy conductor', email, demo.password);
+  await expect(page.getByText('FUERA DE LÍNEA', { exact: true })).toBeVisible();
+  await expect(page.getByText('Estás desconectado', { exact: true })).toBeVisible();
+}
+
+async function switchAvailability(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: 'Disponibilidad' }).click();
+}
+
+const offerCard = (page: Page, origin: string) =>
+  page.getByRole('group', { name: `Oferta desde ${origin}`, exact: true });
+const serviceCard = (page: Page, origin: string) =>
+  page.getByRole('group', { name: `Servicio desde ${origin}`, exact: true });
+
+test.describe.configure({ mode: 'serial' });
+
+test('a driver goes online, rejects one offer, accepts another, starts and completes it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await locate(context);
+  const email = await newDriver(request);
+  const kept = `Catedral ${unique()}, Santiago`;
+  const declined = `Bandera ${unique()}, Santiago`;
+  await createRequest(request, kept, {
+    notes: 'Marca: Kia\nModelo: Rio\nPatente: KKLL12\nObservaciones: Portón azul',
+  });
+  await createRequest(request, declined);
+
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  await expect(page.getByText('Estás en línea', { exact: true })).toBeVisible();
+
+  const offer = offerCard(page, kept);
+  await expect(offer.getByText(/^Tiempo restante: \d{2}:\d{2}$/)).toBeVisible();
+  await expect(offer.getByText('RESPONDE AHORA', { exact: true })).toBeVisible();
+
+  await offerCard(page, declined).getByRole('button', { name: 'Rechazar' }).click();
+  await expect(page.getByText('Oferta rechazada.', { exact: true })).toBeVisible();
+  await expect(offerCard(page, declined)).toBeHidden();
+
+  await offer.getByRole('button', { name: 'Aceptar servicio' }).click();
+  await expect(page.getByText('Servicio aceptado correctamente.', { exact: true })).toBeVisible();
+  await expect(offer).toBeHidden();
+
+  const mine = serviceCard(page, kept);
+  for (const value of ['ASIGNADO', 'Kia', 'Rio', 'KKLL12', 'Observaciones: Portón azul']) {
+    await expect(mine.getByText(value, { exact: true })).toBeVisible();
+  }
+  await expect(mine.getByLabel('Mapa del recorrido del servicio')).toBeVisible();
+
+  await mine.getByRole('button', { name: 'INICIAR SERVICIO' }).click();
+  await expect(page.getByText('Servicio iniciado correctamente.', { exact: true })).toBeVisible();
+  await expect(mine.getByText('EN CURSO', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nuevas solicitudes', { exact: true })).toBeHidden();
+  await expect(page.getByText('Mis servicios', { exact: true })).toBeHidden();
+
+  await mine.getByRole('button', { name: 'FINALIZAR SERVICIO' }).click();
+  await expect(page.getByText('Servicio finalizado correctamente.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nuevas solicitudes', { exact: true })).toBeVisible();
+  await expect(mine).toBeHidden();
+});
+
+test('a scheduled service waits at the start gate; offline empties the offers; logout reports offline', async ({
+  page,
+  context,
+  request,
+}) => {
+  await locate(context);
+  const email = await newDriver(request);
+  const origin = `Plaza de Armas ${unique()}, Santiago`;
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
+  await createRequest(request, origin, { scheduled_at: tomorrow });
+
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
+  const mine = serviceCard(page, origin);
+  await expect(
+    mine.getByText('El servicio todavía no puede iniciarse. Espera hasta la hora programada.'),
+  ).toBeVisible();
+  await expect(mine.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeDisabled();
+
+  // Going offline empties the offers.
+  await expect(page.getByRole('group', { name: /^Oferta desde / }).first()).toBeVisible();
+  await switchAvailability(page);
+  await expect(page.getByText('FUERA DE LÍNEA', { exact: true })).toBeVisible();
+  await expect(page.getByText('Activa tu disponibilidad', { exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: /^Oferta desde / })).toHaveCount(0);
+
+  // Online again, then logout: the backend hears the driver go offline.
+  await switchAvailability(page);
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  expect(await availability(request, email)).toBe(true);
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByText('¿Cómo deseas ingresar?')).toBeVisible();
+  expect(await availability(request, email)).toBe(false);
+});
+
+test('with the location refused, going online shows the permission message and stays offline', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.clearPermissions();
+  const email = await newDriver(request);
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await expect(page.getByText(PERMISSION_MESSAGE)).toBeVisible();
+  await expect(page.getByText('FUERA DE LÍNEA', { exact: true })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
+});
+
+/** The availability the backend last heard from the driver with this e-mail. */
+async function availability(request: APIRequestContext, email: string): Promise<unknown> {
+  const state = (await (await request.get(`${demo.backendUrl}/dev/state`)).json()) as {
+    users: { id: number; email: string }[];
+    driver_locations: { driver_id: number; is_available: boolean }[];
+  };
+  const user = state.users.find((u) => u.email === email);
+  return state.driver_locations.find((l) => l.driver_id === user?.id)?.is_available;
+}
