@@ -55,6 +55,9 @@ function buildWeb(outputDir: string, backendUrl: string): Promise<void> {
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
         EXPO_PUBLIC_GEOCODING_URL: backendUrl,
+        // No tile server in the journeys: the maps draw their markers and lines on no tiles, and
+        // nothing reaches for the internet.
+        EXPO_PUBLIC_MAP_TILES_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
         EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: `dev-google:${DEV_GOOGLE_EMAIL}`,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

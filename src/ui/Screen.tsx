@@ -34,7 +34,10 @@ export function TopBar({ title, back = false, onBack, actions }: TopBarProps) {
   return (
     <Appbar.Header style={appBarStyle} mode="small" role="banner">
       {back && (
-        <Appbar.BackAction
+        // An action with the arrow rather than the toolkit's back action, whose arrow is drawn
+        // outside the app's icon set and reads as an unnamed image on the web.
+        <Appbar.Action
+          icon="arrow-left"
           color={colors.onTopBar}
           accessibilityLabel={kitStrings.back}
           onPress={onBack ?? (() => navigator.close())}

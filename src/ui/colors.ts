@@ -58,7 +58,8 @@ export const colors = {
   textOnBrand: palette.nightBlue,
   // Brand and states
   brand: palette.gold,
-  onBrand: palette.white,
+  // Night blue on gold (7.9:1); white on gold would be 2.1:1, below what a reader needs.
+  onBrand: palette.nightBlue,
   info: palette.blue,
   online: palette.green,
   offline: palette.grey,

@@ -134,7 +134,11 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
     <View style={styles.overlay} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
       <View style={[cardStyle, styles.overlayCard]}>
         <Text style={styles.overlayBrand}>{authTexts.overlayBrand}</Text>
-        <ActivityIndicator color={colors.brand} size="large" />
+        <ActivityIndicator
+          color={colors.brand}
+          size="large"
+          accessibilityLabel={state.overlayStatus}
+        />
         <Text style={styles.overlayLine}>{authTexts.overlayLine}</Text>
         <Text style={styles.overlayStatus} accessibilityLiveRegion="polite">
           {state.overlayStatus}
