@@ -88,7 +88,9 @@ describe('time limit of the fix', () => {
     await jest.advanceTimersByTimeAsync(1);
     await run;
     expect(failure).toBeInstanceOf(LocationTimeoutError);
-    expect(String(failure)).toBe('TimeoutException: No se obtuvo la posición en 20 segundos.');
+    expect(String(failure)).toBe(
+      'TimeoutException after 20 s: No se obtuvo la posición en 20 segundos.',
+    );
   });
 
   test('a driver fix within the limit wins and clears the timer', async () => {

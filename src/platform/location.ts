@@ -29,6 +29,11 @@ export class LocationTimeoutError extends Error {
     super(`No se obtuvo la posición en ${limitMs / 1000} segundos.`);
     Object.setPrototypeOf(this, new.target.prototype);
   }
+
+  // Worded as the service's own description, with no "Exception: " for a caller to strip.
+  override toString(): string {
+    return `TimeoutException after ${this.limitMs / 1000} s: ${this.message}`;
+  }
 }
 
 /**

@@ -1,0 +1,41 @@
+import { ApiException } from '@/api/ApiException';
+import { AppFailure } from '@/lib/failure';
+import { LocationTimeoutError } from '@/platform/location';
+
+import { failureText, failureTextForm, strippedFailureText } from './failureText';
+
+class PlatformError extends Error {
+  override name = 'PlatformError';
+}
+
+test.each([
+  ['a backend refusal', new ApiException('Credenciales inválidas.'), 'Credenciales inválidas.'],
+  [
+    'the app’s own flow',
+    new AppFailure('Activa el GPS del teléfono.'),
+    'Exception: Activa el GPS del teléfono.',
+  ],
+  ['a platform failure', new PlatformError('sin red'), 'PlatformError: sin red'],
+  ['something thrown that is no error', 'caído', 'caído'],
+])('the text form of %s', (_case, error, text) => {
+  expect(failureTextForm(error)).toBe(text);
+});
+
+test('stripping removes only the first "Exception: "', () => {
+  expect(strippedFailureText(new AppFailure('Exception: doble'))).toBe('Exception: doble');
+  expect(strippedFailureText(new AppFailure('Debes permitir el acceso a tu ubicación.'))).toBe(
+    'Debes permitir el acceso a tu ubicación.',
+  );
+  expect(strippedFailureText(new LocationTimeoutError(20_000))).toBe(
+    'TimeoutException after 20 s: No se obtuvo la posición en 20 segundos.',
+  );
+});
+
+test('a screen shows a backend message as it is, and its own fixed text for anything else', () => {
+  const fallback = 'No se pudo calcular la ruta.';
+  expect(failureText(new ApiException('Ruta no disponible.'), fallback)).toBe(
+    'Ruta no disponible.',
+  );
+  expect(failureText(new TypeError('Network request failed'), fallback)).toBe(fallback);
+  expect(failureText(new AppFailure('Activa el GPS de tu teléfono.'), fallback)).toBe(fallback);
+});
