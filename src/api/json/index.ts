@@ -1,4 +1,4 @@
-import { FormatError, type JsonValue } from './model';
+import type { JsonValue } from './model';
 import { parseJson } from './reader';
 import { decodeUtf8 } from './utf8';
 
@@ -11,8 +11,4 @@ export { textForm, doubleText, numberText } from './textForm';
 /** Strict UTF-8 then strict JSON; any malformed input throws FormatError. */
 export function readJson(bytes: Uint8Array): JsonValue {
   return parseJson(decodeUtf8(bytes));
-}
-
-export function isFormatError(e: unknown): e is FormatError {
-  return e instanceof FormatError;
 }
