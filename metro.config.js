@@ -1,6 +1,7 @@
 // Expo inlines EXPO_PUBLIC_* settings while transforming, and Metro's transform cache does not
 // know about them: without this a build could keep the backend URL of an earlier build.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,5 +15,19 @@ config.cacheVersion = [
   config.cacheVersion ?? '',
   createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
+
+// The web faces of Roboto (src/platform/fonts.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// The full MaterialCommunityIcons set is a 1.3 MB font and a 200 KB glyph table; the libraries
+// (Paper's own icons) get the app's set instead, whose font holds only the glyphs the code uses.
+const appIcons = path.join(__dirname, 'src', 'ui', 'icons', 'AppIcons.tsx');
+const fullIconSet =
+  /^@expo\/vector-icons(\/build)?\/MaterialCommunityIcons(\.js)?$|^react-native-vector-icons\/MaterialCommunityIcons$/;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

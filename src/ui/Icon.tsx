@@ -1,11 +1,13 @@
 // The app's icons. Decorative by default (hidden from assistive technology); an icon that
 // carries meaning on its own gets a `label`.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { AppIcons } from './icons/AppIcons';
 
+// Any MaterialCommunityIcons name; the app's font holds the ones the code uses (`npm run icons`).
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = {
@@ -18,7 +20,7 @@ type Props = {
 
 export function Icon({ name, size, color, label, style }: Props) {
   return label === undefined ? (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color}
@@ -28,7 +30,7 @@ export function Icon({ name, size, color, label, style }: Props) {
       importantForAccessibility="no-hide-descendants"
     />
   ) : (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color}
