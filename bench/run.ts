@@ -2,11 +2,14 @@
 import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
 import { benchPolyline } from './polyline';
+import { benchWebWeight } from './webWeight';
 
 const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'JSON reader', run: benchJsonReader },
   { name: 'Route polyline', run: benchPolyline },
   { name: 'Driver console tick', run: benchDriverTick },
+  // Slow: builds the web export (WEB_WEIGHT_EXPORT_DIR reuses one).
+  { name: 'Web first load', run: benchWebWeight },
 ];
 
 async function main(): Promise<void> {
