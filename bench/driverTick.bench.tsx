@@ -187,7 +187,7 @@ test('driver tick', async () => {
     plainMs: median(plainSamples.map((s) => s.ms)),
     mostCommits: Math.max(...consoleSamples.map((s) => s.commits)),
   };
-  const out = process.env.DRIVER_TICK_OUT;
+  const out = process.env.BENCH_OUT;
   if (out !== undefined) writeFileSync(out, JSON.stringify(result));
   consoleTree.unmount();
   plainTree.unmount();

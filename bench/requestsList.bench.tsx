@@ -1,7 +1,7 @@
 // Opening "Mis solicitudes" with 500 requests next to opening it with 5, in one run: the time from
 // the answer to the drawn list. Run by bench/requestsList.ts through Jest.
 import { writeFileSync } from 'node:fs';
-import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { parseJson, type JsonValue } from '@/api/json';
 import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
@@ -15,20 +15,19 @@ const ROUNDS = 15;
 async function openWith(requests: JsonValue[]): Promise<number> {
   const services = fakeServices();
   services.api.getServiceRequests.mockResolvedValue(requests);
-  let renderer: ReactTestRenderer | undefined;
   const t0 = performance.now();
-  await act(async () => {
-    renderer = TestRenderer.create(
-      <AppProviders services={services}>
-        <ServiceRequestsScreen />
-      </AppProviders>,
-    );
-  });
+  const view: RenderResult = render(
+    <AppProviders services={services}>
+      <ServiceRequestsScreen />
+    </AppProviders>,
+  );
+  // The answer arrives; the list draws.
+  await act(async () => {});
   const ms = performance.now() - t0;
-  if (renderer?.root.findAllByProps({ children: 'Ver detalles' }).length === 0) {
+  if (view.queryAllByText('Ver detalles').length === 0) {
     throw new Error('the list did not draw');
   }
-  act(() => renderer?.unmount());
+  view.unmount();
   return ms;
 }
 
