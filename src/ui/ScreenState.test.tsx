@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenState, useIsShown, useScreenState } from './ScreenState';
@@ -96,11 +96,15 @@ describe('useScreenState under StrictMode', () => {
 
 describe('useIsShown', () => {
   test('is true while mounted and false after, also under StrictMode', () => {
-    let isShown: (() => boolean) | undefined;
+    const seen: (() => boolean)[] = [];
     function Plain() {
-      isShown = useIsShown();
+      const isShown = useIsShown();
+      useEffect(() => {
+        seen.push(isShown);
+      }, [isShown]);
       return null;
     }
+    const isShown = () => seen[seen.length - 1]?.();
     const view = render(
       <StrictMode>
         <Plain />

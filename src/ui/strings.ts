@@ -1,4 +1,7 @@
 // Texts of the kit itself.
 export const kitStrings = {
   back: 'Volver',
+  pickerDate: 'Fecha',
+  pickerHours: 'Hora',
+  pickerMinutes: 'Minutos',
 } as const;

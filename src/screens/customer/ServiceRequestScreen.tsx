@@ -19,6 +19,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
+import { kitStrings } from '@/ui/strings';
+import { usePickerLabels } from '@/ui/usePickerLabels';
 import type { TextController } from '@/ui/TextController';
 import { cardStyle, inputOutline, inputStyle } from '@/ui/theme';
 
@@ -121,6 +123,11 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function Pickers({ picker }: { picker: PickerRequest | null }) {
+  usePickerLabels(picker?.kind === 'date', t.datePickerHelp, [kitStrings.pickerDate]);
+  usePickerLabels(picker?.kind === 'time', t.timePickerHelp, [
+    kitStrings.pickerHours,
+    kitStrings.pickerMinutes,
+  ]);
   return (
     <>
       <DatePickerModal
