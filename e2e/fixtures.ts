@@ -1,5 +1,5 @@
 // The journeys' test object: the app's address from the global set-up, and small helpers.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
