@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   StyleSheet,
-  Text as NativeText,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -17,13 +16,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import {
-  cardStyle,
-  filledButtonContentStyle,
-  filledButtonStyle,
-  inputOutline,
-  inputStyle,
-} from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { cardStyle, filledButtonContentStyle, filledButtonStyle } from '@/ui/theme';
 
 import { _AuthScreenState, type AuthField } from './_AuthScreenState';
 import { authTexts } from './strings';
@@ -52,7 +46,6 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
   const services = useServices();
   const state = useScreenState(() => new _AuthScreenState(isRegistration, role, services));
 
-  const [focused, setFocused] = useState<AuthField | null>(null);
   const inputs = useRef<Partial<Record<AuthField, NativeTextInput | null>>>({});
   const fields = state.visibleFields;
   const mode = isRegistration ? 'registration' : 'login';
@@ -65,14 +58,12 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
     const error = state._errors[field];
     return (
       <View key={field}>
-        <TextInput
+        <TextField
           ref={(input: NativeTextInput | null) => {
             inputs.current[field] = input;
           }}
-          mode="outlined"
-          // Light steel whether resting or floated; a plain text label would turn gold on focus.
-          label={<NativeText style={styles.inputLabel}>{label}</NativeText>}
-          accessibilityLabel={label}
+          label={label}
+          icon={fieldLook[field].icon}
           value={state.controller(field).text}
           onChangeText={(value) => state.controller(field).edit(value)}
           keyboardType={fieldLook[field].keyboardType}
@@ -89,27 +80,6 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
           }}
           submitBehavior={next === undefined ? 'blurAndSubmit' : 'submit'}
           error={error !== undefined}
-          style={inputStyle}
-          onFocus={() => setFocused(field)}
-          onBlur={() => setFocused((current) => (current === field ? null : current))}
-          outlineStyle={{
-            borderRadius: inputOutline.radius,
-            borderWidth: focused === field ? inputOutline.focusedWidth : inputOutline.enabledWidth,
-          }}
-          outlineColor={inputOutline.enabledColor}
-          activeOutlineColor={inputOutline.focusedColor}
-          textColor={colors.text}
-          // Decorative: hidden from assistive technology and no Tab stop of its own.
-          left={
-            <TextInput.Icon
-              icon={fieldLook[field].icon}
-              color={colors.textSecondary}
-              focusable={false}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            />
-          }
           right={
             isPassword ? (
               <TextInput.Icon
@@ -220,7 +190,6 @@ const styles = StyleSheet.create({
   symbol: { alignSelf: 'center', marginBottom: 8 },
   title: { color: colors.brand, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
-  inputLabel: { color: inputOutline.labelColor },
   dialogButton: { flex: 1 },
   googleButton: { borderColor: colors.border, marginTop: 8 },
   googleG: { fontWeight: 'bold' },

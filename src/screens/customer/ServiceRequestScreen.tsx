@@ -6,7 +6,6 @@ import {
   Button,
   HelperText,
   Text,
-  TextInput,
   TouchableRipple,
 } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
@@ -20,9 +19,10 @@ import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { kitStrings } from '@/ui/strings';
-import { usePickerLabels } from '@/ui/usePickerLabels';
 import type { TextController } from '@/ui/TextController';
-import { cardStyle, inputOutline, inputStyle } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
+import { cardStyle } from '@/ui/theme';
+import { usePickerLabels } from '@/ui/usePickerLabels';
 
 import { _ServiceRequestScreenState, type PickerRequest } from './_ServiceRequestScreenState';
 import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
@@ -73,10 +73,10 @@ function fieldDecoration({
 }: FieldProps) {
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={label}
-        accessibilityLabel={label}
+        icon={icon}
+        iconColor={colors.brand}
         placeholder={hint}
         value={controller.text}
         onChangeText={(text) => controller.edit(text)}
@@ -85,19 +85,7 @@ function fieldDecoration({
         multiline={multiline}
         numberOfLines={multiline ? 3 : undefined}
         error={error !== undefined}
-        style={[inputStyle, multiline && styles.multiline]}
-        outlineStyle={{ borderRadius: inputOutline.radius }}
-        outlineColor={inputOutline.enabledColor}
-        activeOutlineColor={inputOutline.focusedColor}
-        textColor={colors.text}
-        placeholderTextColor={colors.textSecondary}
-        left={
-          <TextInput.Icon
-            aria-hidden
-            focusable={false}
-            icon={(p) => <Icon name={icon} size={p.size} color={colors.brand} />}
-          />
-        }
+        style={multiline && styles.multiline}
       />
       {error !== undefined && (
         <HelperText type="error" visible>

@@ -12,11 +12,11 @@ import {
 
 import type { JsonObject } from '@/api/json';
 import { alpha, colors } from '@/ui/colors';
+import { TextField } from '@/ui/TextField';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import type { TextController } from '@/ui/TextController';
-import { inputOutline, inputStyle } from '@/ui/theme';
 
 import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
 import { addressFieldStrings as t } from './strings';
@@ -69,30 +69,17 @@ export function AddressAutocompleteField({
 
   return (
     <View style={styles.field}>
-      <TextInput
+      <TextField
         ref={input}
-        mode="outlined"
         label={label}
-        accessibilityLabel={label}
+        icon={icon}
+        iconColor={colors.brand}
         placeholder={hint}
         value={controller.text}
         onChangeText={(text) => state._onUserEdit(text)}
         autoCapitalize="sentences"
         autoCorrect={false}
         error={hasError}
-        style={inputStyle}
-        outlineStyle={{ borderRadius: inputOutline.radius }}
-        outlineColor={inputOutline.enabledColor}
-        activeOutlineColor={inputOutline.focusedColor}
-        textColor={colors.text}
-        placeholderTextColor={colors.textSecondary}
-        left={
-          <TextInput.Icon
-            aria-hidden
-            focusable={false}
-            icon={(p) => <Icon name={icon} size={p.size} color={colors.brand} />}
-          />
-        }
         right={
           state._isLoading ? (
             <TextInput.Icon
