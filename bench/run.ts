@@ -2,14 +2,17 @@
 import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
 import { benchPolyline } from './polyline';
+import { benchRequestsList } from './requestsList';
 import { benchWebWeight } from './webWeight';
 
+// Ordered so that the headline lines of the decoders, then of the driver console, end the run.
 const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'JSON reader', run: benchJsonReader },
-  { name: 'Route polyline', run: benchPolyline },
-  { name: 'Driver console tick', run: benchDriverTick },
+  { name: 'Requests list', run: benchRequestsList },
   // Slow: builds the web export (WEB_WEIGHT_EXPORT_DIR reuses one).
   { name: 'Web first load', run: benchWebWeight },
+  { name: 'Route polyline', run: benchPolyline },
+  { name: 'Driver console tick', run: benchDriverTick },
 ];
 
 async function main(): Promise<void> {
