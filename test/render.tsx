@@ -37,7 +37,11 @@ export function AppProviders({
       </PaperProvider>
     </SafeAreaProvider>
   );
-  return services === undefined ? tree : <ServicesProvider services={services}>{tree}</ServicesProvider>;
+  return services === undefined ? (
+    tree
+  ) : (
+    <ServicesProvider services={services}>{tree}</ServicesProvider>
+  );
 }
 
 /**

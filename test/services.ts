@@ -47,7 +47,9 @@ export class FakeLocation implements LocationService {
   }
 
   currentPosition(timeLimitMs?: number): Promise<Coordinate> {
-    this.calls.push(timeLimitMs === undefined ? 'currentPosition' : `currentPosition ${timeLimitMs}`);
+    this.calls.push(
+      timeLimitMs === undefined ? 'currentPosition' : `currentPosition ${timeLimitMs}`,
+    );
     const position = this.position;
     if (position === null) return new Promise(() => {});
     return position instanceof Error ? Promise.reject(position) : Promise.resolve(position);

@@ -4,18 +4,10 @@ import type { JsonObject } from './json/model';
 export type UserRole = 'customer' | 'driver';
 
 export type ServiceTypeKey =
-  | 'replacement_driver'
-  | 'vehicle_transfer'
-  | 'technical_inspection'
-  | 'executive_transfer';
+  'replacement_driver' | 'vehicle_transfer' | 'technical_inspection' | 'executive_transfer';
 
 export type RequestStatus =
-  | 'pending'
-  | 'accepted'
-  | 'assigned'
-  | 'in_progress'
-  | 'completed'
-  | 'cancelled';
+  'pending' | 'accepted' | 'assigned' | 'in_progress' | 'completed' | 'cancelled';
 
 /** Degrees, double precision, normalised (see `normalizeCoordinate` in lib/geo). */
 export type Coordinate = { readonly latitude: number; readonly longitude: number };

@@ -129,4 +129,3 @@ export const appBarStyle: ViewStyle = {
   elevation: 0,
   shadowOpacity: 0,
 };
-
