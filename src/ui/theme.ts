@@ -90,14 +90,13 @@ export const navigationTheme: NavigationTheme = {
   },
 };
 
-// Shared component styles: flat cards, bordered filled inputs, wide filled buttons, flat top bar.
+// Shared component styles (cards carry no outer margin of their own): flat cards, bordered filled inputs, wide filled buttons, flat top bar.
 
 export const cardStyle: ViewStyle = {
   backgroundColor: colors.surface,
   borderColor: colors.border,
   borderWidth: 1,
   borderRadius: 14,
-  margin: 0,
   elevation: 0,
   shadowOpacity: 0,
 };
