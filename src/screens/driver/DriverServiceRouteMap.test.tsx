@@ -4,7 +4,7 @@ import { JsonNumber, type JsonValue } from '@/api/json';
 
 import { flushPromises, obj } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
-import { DriverServiceRouteMap, routeBounds, routeOf } from './DriverServiceRouteMap';
+import { _number, DriverServiceRouteMap, routeBounds, routeOf } from './DriverServiceRouteMap';
 
 // The published example: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
 const EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
@@ -82,6 +82,20 @@ describe('what the route map shows', () => {
     view.rerender(<DriverServiceRouteMap service={record({ id: JsonNumber.integer(22) })} />);
     expect(fakeMaps.views).toHaveLength(2);
     expect(fakeMaps.views[0].mounted).toBe(false);
+  });
+});
+
+describe('reading a coordinate', () => {
+  test.each<[string, JsonValue | undefined, number | null]>([
+    ['a JSON number', JsonNumber.double(-33.4489), -33.4489],
+    ['a JSON integer', JsonNumber.integer(-70), -70],
+    ['a decimal string', '-70.6693', -70.6693],
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['a word', 'norte', null],
+  ])('%s', (_, value, expected) => {
+    const service = obj(value === undefined ? {} : { origin_latitude: value });
+    expect(_number(service, 'origin_latitude')).toBe(expected);
   });
 });
 

@@ -23,9 +23,14 @@ export type RouteBounds = { southWest: Coordinate; northEast: Coordinate };
 
 type Route = { origin: Coordinate; destination: Coordinate; points: Coordinate[] };
 
+/** A coordinate key: null when missing or null, else its text form read as a decimal number. */
+export function _number(service: JsonObject, key: string): number | null {
+  return numberAt(service, key);
+}
+
 function point(service: JsonObject, latKey: string, lonKey: string): Coordinate | null {
-  const latitude = numberAt(service, latKey);
-  const longitude = numberAt(service, lonKey);
+  const latitude = _number(service, latKey);
+  const longitude = _number(service, lonKey);
   if (latitude === null || longitude === null) return null;
   return normalizeCoordinate(latitude, longitude);
 }
@@ -83,7 +88,7 @@ export function DriverServiceRouteMap({ service }: { service: JsonObject }) {
 function RouteMap({ route }: { route: Route }) {
   // The fit uses the bounds of the redraw in which this view was made.
   const [bounds] = useState(() => routeBounds(route));
-  const controller = useRef<MapController | null>(null);
+  const _mapController = useRef<MapController | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -98,9 +103,9 @@ function RouteMap({ route }: { route: Route }) {
   ];
 
   const onReady = (mapController: MapController) => {
-    controller.current = mapController;
+    _mapController.current = mapController;
     requestAnimationFrame(() => {
-      const ready = controller.current;
+      const ready = _mapController.current;
       if (!shown.current || ready === null) return;
       try {
         ready.fitBounds(bounds.southWest, bounds.northEast, FIT_MARGIN).catch(() => {
