@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { JsonNumber, type JsonObject } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
@@ -239,7 +240,9 @@ describe('replacement driver', () => {
     await chooseOrigin();
     await pickDestination();
     await pressSubmit();
-    expect(screen.getByText('Enviando solicitud...')).toBeTruthy();
+    // The dimmed gold takes light text; a disabled button would otherwise draw its own grey.
+    const sending = screen.getByText('Enviando solicitud...');
+    expect(StyleSheet.flatten(sending.props.style).color).toBe(colors.text);
     expect(screen.queryByText('Confirmar solicitud')).toBeNull();
     await act(async () => {
       created.resolve(obj({ status: 'pending' }));

@@ -297,12 +297,12 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       <FilledButton
         onPress={() => void state._submit()}
         disabled={busy}
-        // While sending the gold is dimmed, so the text turns light to stay readable.
-        textColor={busy ? colors.text : colors.textOnBrand}
         icon={busy ? () => <ActivityIndicator size={18} color={colors.textOnBrand} /> : 'send'}
         style={busy ? styles.submitBusy : undefined}
         contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
+        // While sending the gold is dimmed, so the text turns light to stay readable. A disabled
+        // button ignores textColor and draws its own grey; the label style still wins.
+        labelStyle={[styles.submitLabel, busy && styles.submitBusyLabel]}
       >
         {busy ? t.submitting : t.submit}
       </FilledButton>
@@ -339,5 +339,6 @@ const styles = StyleSheet.create({
   submitContent: { minHeight: 52 },
   submitLabel: { fontWeight: '700' },
   submitBusy: { backgroundColor: alpha(colors.brand, 0.4) },
+  submitBusyLabel: { color: colors.text },
   footnote: { color: colors.textSecondary, textAlign: 'center', fontSize: 12 },
 });
