@@ -81,6 +81,12 @@ describe.each(variants)('$name variant', ({ run, servicesOff, blocked, fixCall }
     await expect(run(location)).rejects.toBe(own);
   });
 
+  test('a fix is normalised like every point the app builds', async () => {
+    const location = new FakeLocation();
+    location.position = { latitude: 91.5, longitude: 190 };
+    await expect(run(location)).resolves.toEqual({ latitude: 90, longitude: -170 });
+  });
+
   test('every run asks again: no answer is remembered', async () => {
     const location = new FakeLocation();
     location.answer = 'denied';

@@ -3,6 +3,7 @@
 // differently, and only the driver's fix has a time limit.
 import type { Coordinate } from '@/api/types';
 import { AppFailure } from '@/lib/failure';
+import { normalizeCoordinate } from '@/lib/geo';
 
 import { deviceLocation } from './location';
 import type { LocationService } from './location.types';
@@ -34,7 +35,8 @@ async function runPositionProcedure(
   if (answer === 'denied') throw new AppFailure(positionTexts.permissionDenied);
   if (answer === 'deniedForever') throw new AppFailure(variant.blocked);
   // The service's own failures (its time-out included) go to the caller as they are.
-  return location.currentPosition(variant.timeLimitMs);
+  const fix = await location.currentPosition(variant.timeLimitMs);
+  return normalizeCoordinate(fix.latitude, fix.longitude);
 }
 
 /** The driver console's fix: fails with the service's time-out after 20 seconds. */
