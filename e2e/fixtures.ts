@@ -22,19 +22,33 @@ export const demo = {
   pendingDriver: 'pendiente@brantelo.test',
 };
 
-/** Critical and serious accessibility findings on the page as it is drawn now. */
-export async function accessibilityFindings(page: Page): Promise<string[]> {
+/** Critical and serious accessibility findings on the page as it is drawn now, one per node. */
+async function findingsNow(page: Page): Promise<string[] | null> {
   const address = page.url();
   const results = await new AxeBuilder({ page }).analyze();
   // The journey moved on while axe ran: what it saw was half of two screens.
-  if (page.url() !== address) return [];
+  if (page.url() !== address) return null;
+  const path = new URL(address).pathname;
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}) at ${new URL(page.url()).pathname}: ` +
-        violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} (${violation.impact}) at ${path}: ${node.target.join(' ')}`,
+      ),
     );
+}
+
+// A snack bar or dialog fading in has, for a moment, the contrast of a half-drawn colour: a
+// finding counts when it is still there a moment later.
+const RECHECK_MS = 1000;
+
+/** The findings that hold on the page as it stands. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const first = await findingsNow(page);
+  if (first === null || first.length === 0) return [];
+  await page.waitForTimeout(RECHECK_MS);
+  const second = await findingsNow(page);
+  return second === null ? [] : first.filter((finding) => second.includes(finding));
 }
 
 // How long a screen gets to settle after the address changes before it is checked.
