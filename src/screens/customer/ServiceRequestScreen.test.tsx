@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { JsonNumber, type JsonObject } from '@/api/json';
@@ -147,6 +148,21 @@ describe('replacement driver', () => {
       await flushPromises();
     });
   }
+
+  test('under StrictMode the address fields write into the live form', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    renderWithApp(
+      <StrictMode>
+        <ServiceRequestScreen serviceType="replacement_driver" title="Conductor de reemplazo" />
+      </StrictMode>,
+      services,
+    );
+    await chooseOrigin();
+    expect(screen.getByLabelText('Dirección de origen *').props.value).toBe(
+      'Av. Providencia 1234, Providencia',
+    );
+  });
 
   test('both sides confirmed: the quote panel, and the route on a map', async () => {
     const services = fakeServices();
