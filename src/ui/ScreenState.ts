@@ -4,14 +4,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import type { Cancel } from '@/platform/clock';
 
-let stateSerial = 0;
-
 export class ScreenState {
-  /**
-   * Tells one state object from the next of the same screen (StrictMode's second mount makes a
-   * new one): children built on this state's parts take it as their React key.
-   */
-  readonly stateKey = `state-${++stateSerial}`;
   /** What every continuation after a wait checks before it touches anything. */
   isShown = false;
   private _disposed = false;

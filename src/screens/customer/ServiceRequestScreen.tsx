@@ -165,8 +165,6 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
         'map-marker-path',
         <>
           <AddressAutocompleteField
-            // A new form state (StrictMode, fast refresh) brings new controllers: a new field too.
-            key={`origin-${state.stateKey}`}
             controller={state._originController}
             label={t.originLabel}
             hint={t.addressHint}
@@ -180,7 +178,6 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
             onPress={() => void state._pickLocation(state._originController, true)}
           />
           <AddressAutocompleteField
-            key={`destination-${state.stateKey}`}
             controller={state._destinationController}
             label={layout.destinationRequired ? t.destinationRequiredLabel : t.destinationLabel}
             hint={layout.destinationRequired ? t.addressHint : t.destinationHint}
