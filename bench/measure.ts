@@ -1,4 +1,4 @@
-// Small timing helpers shared by the benchmarks.
+// Small helpers shared by the benchmarks: timing, and a seeded generator for their inputs.
 
 /** Median time in ms of one call of `fn`, over `rounds` rounds of `batch` calls after a warm-up. */
 export function medianMs(fn: () => unknown, rounds: number, batch: number): number {
@@ -14,4 +14,16 @@ export function medianMs(fn: () => unknown, rounds: number, batch: number): numb
 
 export function warmUp(fn: () => unknown, calls: number): void {
   for (let k = 0; k < calls; k++) fn();
+}
+
+/** Small seeded generator (mulberry32), so that every run measures the same input. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }

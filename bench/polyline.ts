@@ -4,25 +4,13 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { _decodeDriverRoute, _decodeRoutePolyline } from '../src/lib/polyline';
-import { medianMs, warmUp } from './measure';
+import { medianMs, seededRandom, warmUp } from './measure';
 
 const POINTS = 100_000;
 
-/** Small seeded generator (mulberry32), so that every run decodes the same route. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A random walk through Santiago in 1e-5 degree steps, mostly short hops, now and then a long one. */
 function santiagoWalk(count: number): [number, number][] {
-  const random = seeded(20240601);
+  const random = seededRandom(20240601);
   let lat = -3344890;
   let lng = -7066930;
   const points: [number, number][] = [];

@@ -1,6 +1,7 @@
 // A backend-like list body built in code (same bytes every run): service requests with Spanish
 // texts, multi-line notes, coordinates as doubles and as texts, integer ids and whole prices
 // written as doubles.
+import { seededRandom } from './measure';
 
 const STREETS = [
   'Avenida Providencia',
@@ -22,24 +23,13 @@ const TYPES = [
 const STATUSES = ['pending', 'accepted', 'assigned', 'in_progress', 'completed', 'cancelled'];
 const DRIVERS = ['', 'José Muñoz', 'María Pérez', 'Andrés Núñez'];
 
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function pad(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
 /** The JSON text of `count` service-request objects (about 400 bytes each, some 200 KB for 500). */
 export function serviceRequestsBody(count = 500, seed = 2026): string {
-  const rnd = prng(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const coord = (base: number) => (base + (rnd() - 0.5) / 5).toFixed(6);
   const items: string[] = [];

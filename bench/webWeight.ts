@@ -1,7 +1,6 @@
 // What a first visit downloads before the welcome screen is drawn: the web export served locally,
 // opened in Chromium, every response gzipped at level 9 as a static host would serve it.
 // WEB_WEIGHT_EXPORT_DIR reuses an existing export instead of building one (the build takes a minute).
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,41 +9,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { serveStatic } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '../e2e/webBuild';
 
-const ROOT = join(__dirname, '..');
 const WELCOME_TEXT = '¿Cómo deseas ingresar?';
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function exportWeb(outputDir: string): Promise<void> {
+function exportForWelcome(outputDir: string): Promise<void> {
   // The welcome screen never calls the backend; the addresses only have to pass the settings check.
-  const child = spawn(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api',
-        EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:9',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
-    );
+  return exportWeb(outputDir, {
+    EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api',
+    EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:9',
   });
 }
 
@@ -57,14 +30,7 @@ interface Download {
 async function firstLoad(appUrl: string): Promise<Download[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'es-CL' });
@@ -99,7 +65,7 @@ export async function benchWebWeight(): Promise<void> {
   const workDir = given ? undefined : await mkdtemp(join(tmpdir(), 'brantelo-weight-'));
   const dist = given ?? join(workDir!, 'dist');
   try {
-    if (workDir !== undefined) await exportWeb(dist);
+    if (workDir !== undefined) await exportForWelcome(dist);
     const web = await serveStatic(dist);
     let downloads: Download[];
     try {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from './staticServer';
+import { exportWeb } from './webBuild';
 
 export const DEMO_PASSWORD = 'clave-e2e-2026';
 export const DEV_GOOGLE_EMAIL = 'ana.google@gmail.test';
@@ -43,33 +44,13 @@ function startBackend(): Promise<{ child: ChildProcess; url: string }> {
 }
 
 function buildWeb(outputDir: string, backendUrl: string): Promise<void> {
-  const child = spawn(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
-        EXPO_PUBLIC_GEOCODING_URL: backendUrl,
-        // No tile server in the journeys: the maps draw their markers and lines on no tiles, and
-        // nothing reaches for the internet.
-        EXPO_PUBLIC_MAP_TILES_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
-        EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: `dev-google:${DEV_GOOGLE_EMAIL}`,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
-    );
+  return exportWeb(outputDir, {
+    EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
+    EXPO_PUBLIC_GEOCODING_URL: backendUrl,
+    // No tile server in the journeys: the maps draw their markers and lines on no tiles, and
+    // nothing reaches for the internet.
+    EXPO_PUBLIC_MAP_TILES_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: `dev-google:${DEV_GOOGLE_EMAIL}`,
   });
 }
 

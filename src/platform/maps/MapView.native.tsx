@@ -4,12 +4,10 @@ import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react
 
 import type { Coordinate } from '@/api/types';
 
-import { ReadyController } from './controller';
+import { ReadyController, RestWaiters } from './controller';
 import { POLYLINE_WIDTH, type MapViewProps } from './types';
 
 const MOVE_MS = 500;
-// A fit has no duration of its own; the map says when the camera has come to rest.
-const SETTLE_CAP_MS = 1500;
 
 function latLng({ latitude, longitude }: Coordinate) {
   return { latitude, longitude };
@@ -17,11 +15,12 @@ function latLng({ latitude, longitude }: Coordinate) {
 
 export class MapView extends Component<MapViewProps> {
   private readonly _map = createRef<NativeMap>();
-  private _settled: (() => void)[] = [];
+  // A fit has no duration of its own: the map says when the camera has come to rest.
+  private readonly _rest = new RestWaiters();
 
   private readonly _controller = new ReadyController({
     moveTo: (target, zoom) => {
-      const rest = this._waitForRest();
+      const rest = this._rest.wait();
       this._map.current?.animateCamera(
         { center: latLng(target), zoom, heading: 0, pitch: 0 },
         { duration: MOVE_MS },
@@ -29,7 +28,7 @@ export class MapView extends Component<MapViewProps> {
       return rest;
     },
     fitBounds: (southWest, northEast, margin) => {
-      const rest = this._waitForRest();
+      const rest = this._rest.wait();
       this._map.current?.fitToCoordinates([latLng(southWest), latLng(northEast)], {
         edgePadding: { top: margin, right: margin, bottom: margin, left: margin },
         animated: true,
@@ -57,20 +56,8 @@ export class MapView extends Component<MapViewProps> {
   private readonly _cameraAtRest = (region: Region) => {
     this._becomeReady();
     this._reportCamera(region);
-    for (const done of [...this._settled]) done();
+    this._rest.atRest();
   };
-
-  private _waitForRest(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this._settled = this._settled.filter((entry) => entry !== done);
-        resolve();
-      };
-      const timer = setTimeout(done, SETTLE_CAP_MS);
-      this._settled.push(done);
-    });
-  }
 
   override render() {
     const {

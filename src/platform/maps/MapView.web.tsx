@@ -9,12 +9,10 @@ import type { Coordinate } from '@/api/types';
 import { settings } from '@/config/settings';
 import { normalizeCoordinate } from '@/lib/geo';
 
-import { ReadyController } from './controller';
+import { ReadyController, RestWaiters } from './controller';
 import { mapTexts } from './strings';
 import { POLYLINE_WIDTH, type MapMarker, type MapPolyline, type MapViewProps } from './types';
 
-// A move that Leaflet does not report as ended (nothing to animate, say) still ends.
-const SETTLE_CAP_MS = 1500;
 const MARKER_COLOR = '#EA4335';
 const MARKER_SIZE: [number, number] = [27, 41];
 
@@ -40,16 +38,17 @@ export class MapView extends Component<MapViewProps> {
   private _map: L.Map | undefined;
   private readonly _drawn = L.layerGroup();
   private _sized = false;
-  private _settled: (() => void)[] = [];
+  // A fit has no duration of its own: the map says when the camera has come to rest.
+  private readonly _rest = new RestWaiters();
 
   private readonly _controller = new ReadyController({
     moveTo: (target, zoom) => {
-      const rest = this._waitForRest();
+      const rest = this._rest.wait();
       this._map?.setView(latLng(target), zoom, { animate: true });
       return rest;
     },
     fitBounds: (southWest, northEast, margin) => {
-      const rest = this._waitForRest();
+      const rest = this._rest.wait();
       this._map?.fitBounds([latLng(southWest), latLng(northEast)], {
         padding: [margin, margin],
         animate: true,
@@ -92,7 +91,7 @@ export class MapView extends Component<MapViewProps> {
 
   override componentWillUnmount(): void {
     this._controller.release();
-    for (const done of [...this._settled]) done();
+    this._rest.atRest();
     this._map?.off();
     this._map?.remove();
     this._map = undefined;
@@ -132,20 +131,8 @@ export class MapView extends Component<MapViewProps> {
 
   private readonly _cameraAtRest = () => {
     this._reportCamera();
-    for (const done of [...this._settled]) done();
+    this._rest.atRest();
   };
-
-  private _waitForRest(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this._settled = this._settled.filter((entry) => entry !== done);
-        resolve();
-      };
-      const timer = setTimeout(done, SETTLE_CAP_MS);
-      this._settled.push(done);
-    });
-  }
 
   override render() {
     const { style, accessibilityLabel, testID } = this.props;

@@ -60,3 +60,29 @@ export class ReadyController implements MapController {
     });
   }
 }
+
+// A move the map does not report as ended (nothing to animate, a missed event) still ends.
+const REST_CAP_MS = 1500;
+
+/** Moves waiting for the camera to come to rest; each ends at rest or after a cap. */
+export class RestWaiters {
+  private _waiting: (() => void)[] = [];
+
+  /** Settles when `atRest` is next called, or after the cap. */
+  wait(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this._waiting = this._waiting.filter((entry) => entry !== done);
+        resolve();
+      };
+      const timer = setTimeout(done, REST_CAP_MS);
+      this._waiting.push(done);
+    });
+  }
+
+  /** The camera has come to rest (or the map is gone): every waiting move ends. */
+  atRest(): void {
+    for (const done of [...this._waiting]) done();
+  }
+}

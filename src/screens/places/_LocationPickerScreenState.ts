@@ -39,37 +39,19 @@ export class _LocationPickerScreenState extends ScreenState {
     this._center = normalizeCoordinate(target.latitude, target.longitude);
   };
 
-  _useGps = async (): Promise<void> => {
-    if (this._isBusy) return;
-    this._isBusy = true;
-    this._errorText = null;
-    this.redraw();
-    try {
-      const fix = await getPickerGpsPosition(this.services.location);
-      const point = normalizeCoordinate(fix.latitude, fix.longitude);
+  _useGps = (): Promise<void> =>
+    this._whileBusy(async () => {
+      // The procedure hands back a normalised point.
+      const point = await getPickerGpsPosition(this.services.location);
       if (!this.isShown) return;
       this._center = point;
       this.redraw();
       // Before the map is ready the camera stays; the pin's point is the fix all the same.
       if (this._mapController !== null) await this._mapController.moveTo(point, PICKER_GPS_ZOOM);
-    } catch (error) {
-      if (!this.isShown) return;
-      this._errorText = strippedFailureText(error);
-      this.redraw();
-    } finally {
-      if (this.isShown) {
-        this._isBusy = false;
-        this.redraw();
-      }
-    }
-  };
+    });
 
-  _confirm = async (): Promise<void> => {
-    if (this._isBusy) return;
-    this._isBusy = true;
-    this._errorText = null;
-    this.redraw();
-    try {
+  _confirm = (): Promise<void> =>
+    this._whileBusy(async () => {
       // The map stays movable during the lookup; the result keeps the point that was looked
       // up, so its address and coordinates always name the same place.
       const point = this._center;
@@ -81,6 +63,16 @@ export class _LocationPickerScreenState extends ScreenState {
         longitude: point.longitude,
       };
       this.services.navigator.close(result);
+    });
+
+  /** One action at a time, with the message line cleared first and its failure shown there. */
+  private async _whileBusy(work: () => Promise<void>): Promise<void> {
+    if (this._isBusy) return;
+    this._isBusy = true;
+    this._errorText = null;
+    this.redraw();
+    try {
+      await work();
     } catch (error) {
       if (!this.isShown) return;
       this._errorText = strippedFailureText(error);
@@ -91,5 +83,5 @@ export class _LocationPickerScreenState extends ScreenState {
         this.redraw();
       }
     }
-  };
+  }
 }
