@@ -12,3 +12,15 @@ export class ApiException extends Error {
     return this.message;
   }
 }
+
+/**
+ * The call found no session it may use: none stored, a renewal refused, or the session ended while
+ * the call was on its way. Screens offer to sign in again instead of retrying.
+ */
+export class SessionGoneException extends ApiException {
+  override name = 'SessionGoneException';
+}
+
+export function isSessionGone(error: unknown): error is SessionGoneException {
+  return error instanceof SessionGoneException;
+}

@@ -2,14 +2,14 @@
 // is the session in the secure store and the one renewal slot below.
 import type { ServiceTypeKey } from './types';
 import { settings } from '../config/settings';
-import { ApiException } from './ApiException';
+import { ApiException, SessionGoneException } from './ApiException';
 import { sendRequest, type HttpResponse } from './http';
 import { readJson, textForm, writeJson } from './json';
 import { FormatError, isJsonObject, JsonNumber, JsonObject, type JsonValue } from './json/model';
 import { textAt } from './records';
 import { SessionStore } from './SessionStore';
 
-export { ApiException } from './ApiException';
+export { ApiException, isSessionGone, SessionGoneException } from './ApiException';
 
 export const MESSAGES = {
   noSession: 'Tu sesión no está disponible. Inicia sesión nuevamente.',
@@ -61,17 +61,17 @@ let _pendingRefresh: { generation: number; outcome: Promise<boolean> } | null = 
 
 export async function _authorizedRequest(requestBuilder: RequestBuilder): Promise<HttpResponse> {
   const { token, generation } = await SessionStore.readAccess();
-  if (token === null) throw new ApiException(MESSAGES.noSession);
+  if (token === null) throw new SessionGoneException(MESSAGES.noSession);
   const first = await requestBuilder(token);
   if (first.status !== 401) return first;
 
   if (!(await _refreshAccessToken(token, generation))) {
-    throw new ApiException(MESSAGES.sessionExpired);
+    throw new SessionGoneException(MESSAGES.sessionExpired);
   }
   const renewed = await SessionStore.readAccess();
-  if (renewed.token === null) throw new ApiException(MESSAGES.sessionLost);
+  if (renewed.token === null) throw new SessionGoneException(MESSAGES.sessionLost);
   // Another account signed in meanwhile: this call belongs to a session that has ended.
-  if (renewed.generation !== generation) throw new ApiException(MESSAGES.noSession);
+  if (renewed.generation !== generation) throw new SessionGoneException(MESSAGES.noSession);
   // A second 401 goes back to the operation; there is no second renewal.
   return requestBuilder(renewed.token);
 }
@@ -85,7 +85,7 @@ export function _refreshAccessToken(
   generation: number = SessionStore.currentGeneration(),
 ): Promise<boolean> {
   if (generation !== SessionStore.currentGeneration()) {
-    return Promise.reject(new ApiException(MESSAGES.noSession));
+    return Promise.reject(new SessionGoneException(MESSAGES.noSession));
   }
   const pending = _pendingRefresh;
   if (pending !== null && pending.generation === generation) return pending.outcome;
@@ -112,7 +112,7 @@ export async function _performTokenRefresh(
   failedToken: string,
   generation: number = SessionStore.currentGeneration(),
 ): Promise<boolean> {
-  const ended = () => new ApiException(MESSAGES.noSession);
+  const ended = () => new SessionGoneException(MESSAGES.noSession);
   const stored = await SessionStore.readAccess();
   if (stored.generation !== generation) throw ended();
   // Another renewal has already replaced the token that failed.
