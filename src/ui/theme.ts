@@ -128,3 +128,43 @@ export const appBarStyle: ViewStyle = {
   elevation: 0,
   shadowOpacity: 0,
 };
+
+/** The spacing scale: every margin, padding and gap is one of these steps. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+/** Opacity steps for tints and dimmed faces, named by what they do. */
+export const opacity = {
+  /** A faint tint behind a chip or a selected row. */
+  tint: 0.12,
+  /** A tint that must read on a card. */
+  strongTint: 0.15,
+  /** Disabled content, as the toolkit draws it. */
+  disabled: 0.38,
+  /** A dimmed face (a busy button, a secondary border). */
+  dim: 0.45,
+} as const;
+
+/**
+ * Named text styles. Nothing the app draws is under 12 sp, so a caption in muted light steel on
+ * navy still reads.
+ */
+export const textStyles = {
+  display: { fontFamily: FONT_FAMILY, fontSize: 34, lineHeight: 40, fontWeight: '700' },
+  headline: { fontFamily: FONT_FAMILY, fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  title: { fontFamily: FONT_FAMILY, fontSize: 17, lineHeight: 24, fontWeight: '700' },
+  body: { fontFamily: FONT_FAMILY, fontSize: 15, lineHeight: 21 },
+  bodySmall: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  caption: { fontFamily: FONT_FAMILY, fontSize: 12, lineHeight: 16, letterSpacing: 0.6 },
+} as const satisfies Record<string, TextStyle>;
+
+/** The smallest touch target of any control (Material's 48 dp). */
+export const MIN_TOUCH_TARGET = 48;

@@ -1,0 +1,53 @@
+// One labelled value: a decorative icon, a caption above, the value below. The cards' detail rows,
+// route stops and the request dialog's rows are all this row with their own icon, colour and size.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { spacing, textStyles } from './theme';
+
+export type InfoRowProps = {
+  icon: IconName;
+  caption: string;
+  value: string;
+  /** The icon's colour (light steel unless said otherwise). */
+  color?: string;
+  /** The icon's size in dp. */
+  size?: number;
+  /** The caption's colour (light steel unless said otherwise). */
+  captionColor?: string;
+  /** At most this many lines of value; unset, the value is shown whole. */
+  numberOfLines?: number;
+};
+
+export function InfoRow({
+  icon,
+  caption,
+  value,
+  color = colors.textSecondary,
+  size = 18,
+  captionColor = colors.textSecondary,
+  numberOfLines,
+}: InfoRowProps): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={size} color={color} style={styles.icon} />
+      <View style={styles.text}>
+        <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
+        <Text style={styles.value} numberOfLines={numberOfLines}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md - 2 },
+  icon: { marginTop: spacing.xxs },
+  text: { flex: 1 },
+  caption: textStyles.caption,
+  value: { ...textStyles.body, color: colors.text, marginTop: spacing.xxs },
+});

@@ -1,0 +1,64 @@
+// A titled section of a screen and the flat card that holds a block of content.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { cardStyle, spacing, textStyles } from './theme';
+
+type SectionHeaderProps = {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  /** The count, drawn as a badge or a plain number. */
+  count?: ReactNode;
+  action?: ReactNode;
+};
+
+export function SectionHeader({ icon, iconColor, title, count, action }: SectionHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Icon name={icon} size={22} color={iconColor} />
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      {count}
+      <View style={styles.flex} />
+      {action}
+    </View>
+  );
+}
+
+type SectionCardProps = {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Set for a card that is one group to assistive technology (an offer, a request). */
+  label?: string;
+};
+
+export function SectionCard({ children, style, label }: SectionCardProps) {
+  return (
+    <View
+      style={[cardStyle, styles.card, style]}
+      role={label === undefined ? undefined : 'group'}
+      aria-label={label}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl - 4,
+    paddingBottom: spacing.md - 2,
+  },
+  title: { ...textStyles.title, color: colors.text },
+  card: { padding: spacing.lg - 2, gap: spacing.md },
+});
