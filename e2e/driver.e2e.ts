@@ -192,6 +192,72 @@ test('with the location refused, going online shows the permission message and s
   await expect(page.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
 });
 
+test('an online console that loses the connection says so until the server answers again', async ({
+  page,
+  context,
+  request,
+}) => {
+  await locate(context);
+  const email = await newDriver(request);
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  const unreachable = page.getByText('Sin conexión con el servidor. Reintentando...', {
+    exact: true,
+  });
+  await expect(unreachable).toBeHidden();
+
+  await context.setOffline(true);
+  // The next offers poll (every 5 s) finds no server.
+  await expect(unreachable).toBeVisible();
+  await expect(
+    page.getByText('No se pudieron consultar las ofertas.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Estás en línea', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(unreachable).toBeHidden();
+  await expect(
+    page.getByText('No se pudieron consultar las ofertas.', { exact: true }),
+  ).toBeHidden();
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+});
+
+// Last in this file: the reset takes every account made so far with it.
+test('a console whose session ends leads through "Iniciar sesión" to the driver sign-in form', async ({
+  page,
+  context,
+  request,
+}) => {
+  await locate(context);
+  const email = await newDriver(request);
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+
+  const reset = await request.post(`${demo.backendUrl}/dev/reset`);
+  expect(reset.ok()).toBe(true);
+  // The next poll meets a refused renewal: the console stops and offers to sign in again.
+  const signInAgain = page.getByRole('button', { name: 'Iniciar sesión', exact: true });
+  await expect(signInAgain).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('FUERA DE LÍNEA', { exact: true })).toBeVisible();
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeHidden();
+
+  await signInAgain.click();
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+  // A driver's form: no Google button, and a driver account gets in.
+  await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeHidden();
+  // Beneath the form lies a new welcome screen.
+  await page.goBack();
+  await expect(page.getByText('¿Cómo deseas ingresar?')).toBeVisible();
+  await page.getByRole('button', { name: /Soy conductor/ }).click();
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+  await page.getByLabel('Correo electrónico').fill(demo.driver);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Estás desconectado', { exact: true })).toBeVisible();
+});
+
 /** The availability the backend last heard from the driver with this e-mail. */
 async function availability(request: APIRequestContext, email: string): Promise<unknown> {
   const state = (await (await request.get(`${demo.backendUrl}/dev/state`)).json()) as {

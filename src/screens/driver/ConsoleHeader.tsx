@@ -18,10 +18,15 @@ type Props = {
   lastPosition: Coordinate | null;
   isAvailable: boolean;
   isUpdating: boolean;
+  /** The last offers load reached no server. */
+  offersUnreachable: boolean;
+  /** The last publication failed. */
+  locationFailing: boolean;
 };
 
 export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
-  const { state, lastPosition, isAvailable, isUpdating } = props;
+  const { state, lastPosition, isAvailable, isUpdating, offersUnreachable, locationFailing } =
+    props;
   const known = lastPosition !== null;
   return (
     <View style={styles.header}>
@@ -65,6 +70,16 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
           <Text variant="bodySmall" style={styles.line}>
             {isAvailable ? t.onlineLine : t.offlineLine}
           </Text>
+          {offersUnreachable && (
+            <Text variant="bodySmall" style={styles.warning} accessibilityLiveRegion="polite">
+              {t.offersUnreachable}
+            </Text>
+          )}
+          {locationFailing && (
+            <Text variant="bodySmall" style={styles.warning} accessibilityLiveRegion="polite">
+              {t.locationFailing}
+            </Text>
+          )}
         </View>
         {isUpdating ? (
           <ActivityIndicator
@@ -107,4 +122,5 @@ const styles = StyleSheet.create({
   panel: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   heading: { color: colors.text, fontWeight: '700' },
   line: { color: colors.textSecondary },
+  warning: { color: colors.message, marginTop: 2 },
 });

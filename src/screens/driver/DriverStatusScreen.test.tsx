@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { SessionGoneException } from '@/api/ApiException';
 import { JsonNumber, type JsonValue } from '@/api/json';
 
 import { deferred, flushPromises, obj } from '../../../test/fakes';
@@ -276,5 +277,52 @@ describe('assigned services', () => {
     services.api.getMyServiceRequests.mockRejectedValue(new Error('caída'));
     await openConsole(services);
     expect(screen.getByText('No se pudieron consultar tus servicios.')).toBeTruthy();
+  });
+});
+
+describe('what the console says while nothing works', () => {
+  const unreachable = 'Sin conexión con el servidor. Reintentando...';
+  const noLocation = 'No se está enviando tu ubicación. Revisa el GPS y los permisos.';
+
+  test('the availability panel says the server is out of reach, then that it is back', async () => {
+    const services = servicesWith();
+    await openConsole(services);
+    await goOnline();
+    services.api.getAvailableServiceRequests.mockRejectedValue(new TypeError('Failed to fetch'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('Estás en línea')).toBeTruthy();
+    expect(screen.getByText(unreachable)).toBeTruthy();
+    services.api.getAvailableServiceRequests.mockResolvedValue([]);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByText(unreachable)).toBeNull();
+  });
+
+  test('a failed publication keeps its line after the message line is cleared', async () => {
+    const services = servicesWith();
+    await openConsole(services);
+    await goOnline();
+    services.location.enabled = false;
+    await act(() => jest.advanceTimersByTimeAsync(50_000));
+    expect(screen.queryByText(/^No se pudo actualizar tu ubicación/)).toBeNull();
+    expect(screen.getByText(noLocation)).toBeTruthy();
+  });
+
+  test('a session gone shows its message and "Iniciar sesión" leads to the driver sign-in', async () => {
+    const services = servicesWith();
+    await openConsole(services);
+    await goOnline();
+    services.api.getAvailableServiceRequests.mockRejectedValue(
+      new SessionGoneException('Tu sesión no está disponible. Inicia sesión nuevamente.'),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(
+      screen.getByText('Tu sesión no está disponible. Inicia sesión nuevamente.'),
+    ).toBeTruthy();
+    expect(screen.getByText('FUERA DE LÍNEA')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(services.navigator.calls).toEqual([
+      { kind: 'replaceAll', name: 'Welcome' },
+      { kind: 'push', name: 'Auth', params: { isRegistration: false, role: 'driver' } },
+    ]);
   });
 });

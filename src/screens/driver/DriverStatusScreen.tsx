@@ -53,7 +53,17 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
 function Console({ state }: { state: _DriverStatusScreenState }) {
   const narrowed = state.hasInProgress;
   const message = state._consoleMessage;
-  const messageCard = message === null ? null : <MessageCard text={message} />;
+  const sessionGone = state._sessionGoneMessage;
+  const messageCard = (
+    <>
+      {sessionGone === null ? null : (
+        <MessageCard text={sessionGone}>
+          <FilledButton onPress={() => state._signInAgain()}>{t.signInAgain}</FilledButton>
+        </MessageCard>
+      )}
+      {message === null ? null : <MessageCard text={message} />}
+    </>
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: ConsoleRow }) => renderRow(state, item),
@@ -90,6 +100,8 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
                 lastPosition={state._lastPosition}
                 isAvailable={state._isAvailable}
                 isUpdating={state._isUpdatingAvailability}
+                offersUnreachable={state._isAvailable && state._offersUnreachable}
+                locationFailing={state._isAvailable && state._isLocationFailing}
               />
               {messageCard}
             </>

@@ -1,10 +1,12 @@
-import { ApiException } from '@/api/ApiException';
+import { ApiException, SessionGoneException } from '@/api/ApiException';
+import { TimeoutError } from '@/api/http';
 import type { JsonValue } from '@/api/json';
 import { AppFailure } from '@/lib/failure';
 
 import { deferred, obj } from '../../../test/fakes';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
+import { serviceId } from './serviceFields';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const there = { latitude: -33.4489, longitude: -70.6693 };
@@ -535,13 +537,280 @@ describe('_logout', () => {
     expect(services.navigator.calls).toEqual([]);
   });
 
-  test('a failed logout stays on the screen', async () => {
+  test('tokens that cannot be removed still lead to the welcome screen, with a message', async () => {
     const { state, services } = await makeConsole();
+    await goOnline(state);
     services.api.logout.mockRejectedValueOnce(new Error('almacén no disponible'));
     await expect(state._logout()).resolves.toBeUndefined();
-    expect(services.navigator.calls).toEqual([]);
+    expect(services.showMessage).toHaveBeenCalledWith(
+      'No se pudieron borrar los datos de tu sesión en este teléfono.',
+    );
+    expect(services.navigator.calls).toEqual([{ kind: 'replaceAll', name: 'Welcome' }]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('logout against work on its way', () => {
+  /** A fix the test hands over when it likes. */
+  function heldFix(services: FakeServices) {
+    const fix = deferred<{ latitude: number; longitude: number }>();
+    jest.spyOn(services.location, 'currentPosition').mockReturnValueOnce(fix.promise);
+    return fix;
+  }
+
+  test('a resume while the offline report is on its way publishes nothing after it', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const offline = deferred<unknown>();
+    services.api.updateDriverLocation.mockReturnValueOnce(offline.promise);
+    const leaving = state._logout();
+    services.lifecycle.send('active');
+    await jest.advanceTimersByTimeAsync(1000);
+    offline.resolve(obj({}));
+    await leaving;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reports(services).slice(1)).toEqual([[false, here.latitude, here.longitude]]);
+  });
+
+  test('a publication whose fix arrives after logout began sends nothing', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const fix = heldFix(services);
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(state._isPublishingLocation).toBe(true);
+    await state._logout();
+    fix.resolve(there);
+    await settle();
+    expect(reports(services).at(-1)?.[0]).toBe(false);
+    expect(reports(services).filter(([available]) => available)).toHaveLength(1);
+  });
+
+  test('logout while the going-online fix is on its way: nothing is reported', async () => {
+    const { state, services } = await makeConsole();
+    const fix = heldFix(services);
+    const going = state._setAvailability(true);
+    await settle();
+    await state._logout();
+    fix.resolve(there);
+    await going;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+    expect(services.api.getAvailableServiceRequests).not.toHaveBeenCalled();
+    expect(services.navigator.calls).toEqual([{ kind: 'replaceAll', name: 'Welcome' }]);
+  });
+
+  test('logout while the online report is on its way ends with an offline report', async () => {
+    const { state, services } = await makeConsole();
+    const order: string[] = [];
+    const online = deferred<unknown>();
+    services.api.updateDriverLocation.mockImplementation((available: boolean) => {
+      order.push(`location ${available}`);
+      return available ? online.promise : Promise.resolve(obj({}));
+    });
+    services.api.logout.mockImplementation(async () => {
+      order.push('logout');
+    });
+    const going = state._setAvailability(true);
+    await settle();
+    const leaving = state._logout();
+    await settle();
+    expect(order).toEqual(['location true']);
+    online.resolve(obj({}));
+    await Promise.all([going, leaving]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(order).toEqual(['location true', 'location false', 'logout']);
+    expect(reports(services).at(-1)).toEqual([false, here.latitude, here.longitude]);
+    expect(services.api.getAvailableServiceRequests).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers and reloads that cross', () => {
+  test.each([
+    ['before', 'after'],
+    ['after', 'before'],
+  ])(
+    'an offers answer sent before an accept never brings the offer back (it lands %s the reload)',
+    async (order) => {
+      const { state, services } = await makeConsole();
+      services.api.getAvailableServiceRequests.mockResolvedValue([offer(7)]);
+      await goOnline(state);
+      const old = deferred<JsonValue[]>();
+      const reload = deferred<JsonValue[]>();
+      services.api.getAvailableServiceRequests
+        .mockReturnValueOnce(old.promise)
+        .mockReturnValueOnce(reload.promise);
+      await jest.advanceTimersByTimeAsync(5000);
+      services.api.acceptServiceRequest.mockResolvedValue(obj({}));
+      const answering = state._respondToService(offer(7), true);
+      await settle();
+      // The reload after the accept runs although the poll is still on its way.
+      expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(3);
+      if (order === 'before') {
+        old.resolve([offer(7)]);
+        await settle();
+        reload.resolve([]);
+      } else {
+        reload.resolve([]);
+        await settle();
+        old.resolve([offer(7)]);
+      }
+      await answering;
+      await settle();
+      expect(state._availableServices).toEqual([]);
+      expect(state._isLoadingServices).toBe(false);
+      // The poller goes on as before.
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(services.api.getAvailableServiceRequests).toHaveBeenCalledTimes(4);
+    },
+  );
+
+  test('a failed poll that was sent before a reject changes nothing once it lands', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const old = deferred<JsonValue[]>();
+    services.api.getAvailableServiceRequests.mockReturnValueOnce(old.promise);
+    await jest.advanceTimersByTimeAsync(5000);
+    services.api.rejectServiceRequest.mockResolvedValue(obj({}));
+    await state._respondToService(offer(2), false);
+    old.reject(new TypeError('Network request failed'));
+    await settle();
+    expect(state._consoleMessage).toBeNull();
+    expect(state._offersUnreachable).toBe(false);
+  });
+
+  test('two offers accepted a second apart both reach "Mis servicios" without a refresh', async () => {
+    const { state, services } = await makeConsole();
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(1), offer(2)]);
+    await goOnline(state);
+    // The backend: accepting moves the offer to the driver's services; a load answers what it
+    // held when it was asked, one second later.
+    const mine: JsonValue[] = [];
+    services.api.acceptServiceRequest.mockImplementation(async (id: number) => {
+      mine.push(offer(id, { status: 'assigned' }));
+    });
+    services.api.getMyServiceRequests.mockImplementation(() => {
+      const answer = [...mine];
+      return new Promise((resolve) => setTimeout(() => resolve(answer), 1000));
+    });
+    const first = state._respondToService(offer(1), true);
+    await jest.advanceTimersByTimeAsync(500);
+    const second = state._respondToService(offer(2), true);
+    await jest.advanceTimersByTimeAsync(5000);
+    await Promise.all([first, second]);
+    expect(state._myServices.map(serviceId)).toEqual([1, 2]);
+    expect(state._processingServiceIds.size).toBe(0);
+    expect(state._isLoadingMyServices).toBe(false);
+  });
+});
+
+describe('lasting status lines', () => {
+  test.each([
+    {
+      name: 'a connection failure',
+      error: new TypeError('Network request failed'),
+      unreachable: true,
+    },
+    { name: 'a time-out', error: new TimeoutError(), unreachable: true },
+    { name: 'a refusal', error: new ApiException('Servicio en mantención.'), unreachable: false },
+  ])(
+    'a poll ending in $name: unreachable $unreachable until a load succeeds',
+    async ({ error, unreachable }) => {
+      const { state, services } = await makeConsole();
+      await goOnline(state);
+      services.api.getAvailableServiceRequests.mockRejectedValue(error);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(state._offersUnreachable).toBe(unreachable);
+      // Other calls succeeding do not mean the server answers the poll.
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(reports(services)).toHaveLength(2);
+      expect(state._offersUnreachable).toBe(unreachable);
+      services.api.getAvailableServiceRequests.mockResolvedValue([]);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(state._offersUnreachable).toBe(false);
+      expect(state._consoleMessage).toBeNull();
+    },
+  );
+
+  test('going offline drops the unreachable line', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    services.api.getAvailableServiceRequests.mockRejectedValue(new TypeError('offline'));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state._offersUnreachable).toBe(true);
+    await state._setAvailability(false);
+    expect(state._offersUnreachable).toBe(false);
+  });
+
+  test('a failed publication stays said after the next good poll, until one succeeds', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    services.location.enabled = false;
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(state._isLocationFailing).toBe(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    // The poll cleared the message line, as it always has; the location line stays.
+    expect(state._consoleMessage).toBeNull();
+    expect(state._isLocationFailing).toBe(true);
+    services.location.enabled = true;
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(reports(services)).toHaveLength(2);
+    expect(state._isLocationFailing).toBe(false);
+  });
+});
+
+describe('a session that is gone', () => {
+  const gone = () => new SessionGoneException('Tu sesión expiró. Inicia sesión nuevamente.');
+
+  test.each([
+    [
+      'the offers poll',
+      5000,
+      (s: FakeServices) => s.api.getAvailableServiceRequests.mockRejectedValue(gone()),
+    ],
+    [
+      'a publication',
+      45_000,
+      (s: FakeServices) => s.api.updateDriverLocation.mockRejectedValue(gone()),
+    ],
+  ])('%s fails: the console says so, stops polling and publishing', async (_, after, script) => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    script(services);
+    await jest.advanceTimersByTimeAsync(after);
+    expect(state._sessionGoneMessage).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
+    expect(state._isAvailable).toBe(false);
+    expect(state._consoleMessage).toBeNull();
+    expect(services.keepAwake.release).toHaveBeenCalledTimes(1);
+    const calls = calledCount(services);
+    services.lifecycle.send('active');
+    await jest.advanceTimersByTimeAsync(120_000);
+    await state._setAvailability(true);
+    expect(calledCount(services)).toBe(calls);
+
+    state._signInAgain();
+    expect(services.navigator.calls).toEqual([
+      { kind: 'replaceAll', name: 'Welcome' },
+      { kind: 'push', name: 'Auth', params: { isRegistration: false, role: 'driver' } },
+    ]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a failed accept says so once, in the console, and leaves no card processing', async () => {
+    const { state, services } = await makeConsole();
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(5)]);
+    await goOnline(state);
+    services.api.acceptServiceRequest.mockRejectedValue(gone());
+    await state._respondToService(offer(5), true);
+    expect(state._sessionGoneMessage).not.toBeNull();
+    expect(services.showMessage).not.toHaveBeenCalled();
+    expect(state._processingServiceIds.size).toBe(0);
+    expect(state._availableServices).toEqual([]);
+  });
+});
+
+function calledCount(services: FakeServices): number {
+  return Object.values(services.api).reduce((sum, mock) => sum + mock.mock.calls.length, 0);
+}
 
 describe('a ten-hour shift', () => {
   const HOUR = 3_600_000;

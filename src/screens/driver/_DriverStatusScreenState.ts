@@ -1,5 +1,6 @@
 // State of the driver's screen: availability and the position publisher, the offers and their
 // answers, the assigned services and their state changes, resume, pull to refresh and logout.
+import { ApiException, isSessionGone } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 import type { Coordinate } from '@/api/types';
 import type { Cancel } from '@/platform/clock';
@@ -7,6 +8,7 @@ import { _getDriverGpsPosition } from '@/platform/position';
 import { failureText, failureTextForm, strippedFailureText } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
+import { signInAgain } from '@/ui/signInAgain';
 
 import { isInProgress, serviceId } from './serviceFields';
 import { driverStrings as t } from './strings';
@@ -56,6 +58,12 @@ export class _DriverStatusScreenState extends ScreenState {
 
   /** The pull-to-refresh indicator. */
   _isRefreshing = false;
+  /** The last offers load found no server (no connection, or no answer in time). */
+  _offersUnreachable = false;
+  /** The last position publication failed; the backend no longer hears where the driver is. */
+  _isLocationFailing = false;
+  /** Why no call can go out any more; the console offers to sign in again. */
+  _sessionGoneMessage: string | null = null;
   /** What the countdowns and start gates read; moved by the tick and by every redraw. */
   readonly _tick: TickStore;
 
@@ -65,6 +73,16 @@ export class _DriverStatusScreenState extends ScreenState {
   private _keepAwake: Cancel | null = null;
   /** Set by logout: nothing may start a timer again. */
   private _isLeaving = false;
+  /** Serial of the latest offers load; only its answer is applied. */
+  private _offersSerial = 0;
+  /** Loads numbered below this started before the last accept or reject was answered. */
+  private _offersValidFrom = 0;
+  /** A reload of the assigned services was asked for while one was on its way. */
+  private _myServicesAgain = false;
+  /** The assigned-services load on its way, with the reloads asked for meanwhile. */
+  private _myServicesRun: Promise<void> = Promise.resolve();
+  /** The going-online report on its way, and the fix it carries. */
+  private _onlineReport: { done: Promise<unknown>; position: Coordinate } | null = null;
 
   constructor(isApproved: boolean, services: DriverServices) {
     super();
@@ -150,11 +168,43 @@ export class _DriverStatusScreenState extends ScreenState {
     });
   }
 
+  /**
+   * A call found no session: the console stops polling and publishing and offers to sign in
+   * again. True when `error` was that, so the caller shows nothing of its own.
+   */
+  private _noteSessionGone(error: unknown): boolean {
+    if (!isSessionGone(error)) return false;
+    if (!this.isShown) return true;
+    this._sessionGoneMessage = error.message;
+    this._cancelOnlineTimers();
+    this._keepScreenOn(false);
+    // Nothing can reach the backend as this driver: the console no longer looks online.
+    this._isAvailable = false;
+    this._availableServices = [];
+    this._offersUnreachable = false;
+    this._isLocationFailing = false;
+    this.redraw();
+    return true;
+  }
+
+  /** Leaves for the sign-in form of a driver, over a new welcome screen. */
+  _signInAgain(): void {
+    if (!this.isShown) return;
+    this._isLeaving = true;
+    this._cancelTimers();
+    signInAgain(this.services.navigator, 'driver');
+  }
+
+  /** Whether periodic work and reports may still go out. */
+  private get _canCall(): boolean {
+    return !this._isLeaving && this._sessionGoneMessage === null;
+  }
+
   // -------------------------------------------------------------------------------------------
   // Lifecycle
 
   async _refreshAfterResume(): Promise<void> {
-    if (!this.isShown) return;
+    if (!this.isShown || !this._canCall) return;
     await this._loadMyServices();
     if (!this.isShown || !this._isAvailable) return;
     while (this._isPublishingLocation && this.isShown && this._isAvailable) {
@@ -180,31 +230,44 @@ export class _DriverStatusScreenState extends ScreenState {
   }
 
   async _logout(): Promise<void> {
+    if (this._isLeaving) return;
     this._isLeaving = true;
     this._cancelTimers();
     this._keepScreenOn(false);
-    const position = this._lastPosition;
-    if (this._isAvailable && position !== null) {
+    let online = this._isAvailable;
+    let position = this._lastPosition;
+    const onlineReport = this._onlineReport;
+    if (onlineReport !== null) {
+      // The backend may yet hear this driver go online: it must hear the offline report last.
+      await onlineReport.done.catch(() => undefined);
+      online = true;
+      position = onlineReport.position;
+    }
+    if (online && position !== null && this._sessionGoneMessage === null) {
       try {
         await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
       } catch {
         // Best effort: logout goes on whatever became of the report.
       }
     }
+    let removed = true;
     try {
       await this.services.api.logout();
     } catch {
-      // The tokens could not be removed: stay, so the driver can try again.
-      return;
+      removed = false;
     }
-    if (this.isShown) this.services.navigator.replaceAll('Welcome');
+    if (!this.isShown) return;
+    // Timers are gone and the driver is leaving: staying would show a console that only looks
+    // online. The welcome screen asks for a new sign-in anyway.
+    if (!removed) this.services.showMessage(t.logoutFailed);
+    this.services.navigator.replaceAll('Welcome');
   }
 
   // -------------------------------------------------------------------------------------------
   // Availability and the position
 
   async _setAvailability(value: boolean): Promise<void> {
-    if (this._isUpdatingAvailability || !this.isApproved) return;
+    if (this._isUpdatingAvailability || !this.isApproved || !this._canCall) return;
     this._isUpdatingAvailability = true;
     this._consoleMessage = null;
     this.redraw();
@@ -220,8 +283,17 @@ export class _DriverStatusScreenState extends ScreenState {
     let fix: Coordinate;
     try {
       fix = await _getDriverGpsPosition(this.services.location);
-      await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
+      // Logging out meanwhile: the driver never goes online.
+      if (this._isLeaving) return;
+      const done = this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
+      this._onlineReport = { done, position: fix };
+      try {
+        await done;
+      } finally {
+        this._onlineReport = null;
+      }
     } catch (error) {
+      if (this._noteSessionGone(error)) return;
       if (this.isShown) {
         this._isAvailable = false;
         this._consoleMessage = strippedFailureText(error);
@@ -233,6 +305,8 @@ export class _DriverStatusScreenState extends ScreenState {
     this._lastPosition = fix;
     this._isAvailable = true;
     this._consoleMessage = null;
+    this._isLocationFailing = false;
+    this._offersUnreachable = false;
     this._keepScreenOn(true);
     this.redraw();
     this._cancelOnlineTimers();
@@ -242,7 +316,7 @@ export class _DriverStatusScreenState extends ScreenState {
     );
     await this._loadMyServices();
     await this._loadServices();
-    if (!this.isShown || this._isLeaving || !this._isAvailable) return;
+    if (!this.isShown || !this._canCall || !this._isAvailable) return;
     this._servicesTimer = this.own(
       this.services.clock.every(SERVICES_MS, () => void this._loadServices()),
     );
@@ -257,30 +331,37 @@ export class _DriverStatusScreenState extends ScreenState {
       this._lastPosition = position;
       this._consoleMessage = null;
     } catch (error) {
-      if (!this.isShown) return;
+      if (this._noteSessionGone(error) || !this.isShown) return;
       this._consoleMessage = strippedFailureText(error);
     }
     // Offline here whether or not the backend heard it.
     this._isAvailable = false;
     this._availableServices = [];
+    this._offersUnreachable = false;
+    this._isLocationFailing = false;
     this._keepScreenOn(false);
     this.redraw();
   }
 
   async _publishLocation(): Promise<void> {
-    if (this._isPublishingLocation || !this._isAvailable) return;
+    if (this._isPublishingLocation || !this._isAvailable || !this._canCall) return;
     this._isPublishingLocation = true;
     try {
       const fix = await _getDriverGpsPosition(this.services.location);
+      // A logout started meanwhile has reported the driver offline, or is about to.
+      if (!this._canCall) return;
       await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
       if (this.isShown) {
         this._lastPosition = fix;
         this._consoleMessage = null;
+        this._isLocationFailing = false;
         this.redraw();
       }
     } catch (error) {
+      if (this._noteSessionGone(error)) return;
       if (this.isShown) {
         this._consoleMessage = strippedFailureText(error);
+        this._isLocationFailing = true;
         this.redraw();
       }
       throw error;
@@ -290,7 +371,7 @@ export class _DriverStatusScreenState extends ScreenState {
   }
 
   private async _onLocationTick(): Promise<void> {
-    if (!this._isAvailable || !this.isShown) return;
+    if (!this._isAvailable || !this.isShown || !this._canCall) return;
     try {
       await this._publishLocation();
     } catch (error) {
@@ -306,23 +387,37 @@ export class _DriverStatusScreenState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // Offers
 
-  async _loadServices(): Promise<void> {
-    if (!this.isApproved || !this._isAvailable || this._isLoadingServices) return;
+  /**
+   * `afterAnswer`: the reload that follows an accept or reject. It runs even while a load is on
+   * its way, since that load started before the answer and its list is dropped.
+   */
+  async _loadServices(afterAnswer = false): Promise<void> {
+    if (!this.isApproved || !this._isAvailable || !this._canCall) return;
+    if (this._isLoadingServices && !afterAnswer) return;
     this._isLoadingServices = true;
+    const serial = ++this._offersSerial;
+    // Whether this answer may still be drawn: a newer load, or an accept or reject answered
+    // after this load went out, knows better.
+    const current = () => serial === this._offersSerial && serial >= this._offersValidFrom;
     try {
       const offers = await this.services.api.getAvailableServiceRequests();
-      if (!this.isShown) return;
+      if (!this.isShown || !current()) return;
       this._availableServices = offers;
       this._consoleMessage = null;
+      this._offersUnreachable = false;
       this._announceNewOffers(offers);
       this.redraw();
     } catch (error) {
+      if (!current()) return;
+      if (this._noteSessionGone(error)) return;
       if (this.isShown) {
         this._consoleMessage = failureText(error, t.offersFailed);
+        // An ApiException is an answer from the server; anything else means none came.
+        this._offersUnreachable = !(error instanceof ApiException);
         this.redraw();
       }
     } finally {
-      this._isLoadingServices = false;
+      if (serial === this._offersSerial) this._isLoadingServices = false;
     }
   }
 
@@ -344,13 +439,17 @@ export class _DriverStatusScreenState extends ScreenState {
     try {
       if (accept) await this.services.api.acceptServiceRequest(id);
       else await this.services.api.rejectServiceRequest(id);
+      this._offersValidFrom = this._offersSerial + 1;
       if (!this.isShown) return;
       this.services.showMessage(accept ? t.accepted : t.rejected);
     } catch (error) {
+      this._offersValidFrom = this._offersSerial + 1;
       if (!this.isShown) return;
-      this.services.showMessage(failureText(error, t.offerFailed));
+      // With the session gone the console says so itself; the reloads below do nothing then.
+      if (!this._noteSessionGone(error))
+        this.services.showMessage(failureText(error, t.offerFailed));
     }
-    await this._loadServices();
+    await this._loadServices(true);
     await this._loadMyServices();
     if (this.isShown) {
       this._processingServiceIds.delete(id);
@@ -361,21 +460,40 @@ export class _DriverStatusScreenState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // Assigned services
 
+  /**
+   * Asked for while a load is on its way, it runs once more when that one ends (the first
+   * answer may predate what the caller knows, such as an offer it just accepted); the caller
+   * waits for that reload.
+   */
   async _loadMyServices(): Promise<void> {
-    if (!this.isApproved || this._isLoadingMyServices) return;
+    if (!this.isApproved || this._sessionGoneMessage !== null) return;
+    if (this._isLoadingMyServices) {
+      this._myServicesAgain = true;
+      return this._myServicesRun;
+    }
+    this._myServicesRun = this._runMyServicesLoads();
+    return this._myServicesRun;
+  }
+
+  private async _runMyServicesLoads(): Promise<void> {
     if (this.isShown) {
       this._isLoadingMyServices = true;
       this.redraw();
     }
-    try {
-      const services = await this.services.api.getMyServiceRequests();
-      if (this.isShown) {
-        this._myServices = services;
-        this._myServicesError = null;
+    do {
+      this._myServicesAgain = false;
+      try {
+        const services = await this.services.api.getMyServiceRequests();
+        if (this.isShown) {
+          this._myServices = services;
+          this._myServicesError = null;
+        }
+      } catch (error) {
+        if (this._noteSessionGone(error)) break;
+        if (this.isShown) this._myServicesError = failureText(error, t.myServicesFailed);
       }
-    } catch (error) {
-      if (this.isShown) this._myServicesError = failureText(error, t.myServicesFailed);
-    }
+    } while (this._myServicesAgain && this.isShown);
+    this._myServicesAgain = false;
     this._isLoadingMyServices = false;
     if (this.isShown) this.redraw();
   }
@@ -392,7 +510,8 @@ export class _DriverStatusScreenState extends ScreenState {
       this.services.showMessage(start ? t.started : t.finished);
     } catch (error) {
       if (!this.isShown) return;
-      this.services.showMessage(failureText(error, t.serviceFailed));
+      if (!this._noteSessionGone(error))
+        this.services.showMessage(failureText(error, t.serviceFailed));
     }
     await this._loadMyServices();
     if (this.isShown) {

@@ -91,12 +91,13 @@ export function NoticeCard({
 }
 
 /** A message in orange accent: the console's message line, a failed list load. */
-export function MessageCard({ text }: { text: string }) {
+export function MessageCard({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <View style={[cardStyle, styles.messageCard]} role="alert">
       <Text variant="bodyMedium" style={styles.message}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   noticeCard: { marginHorizontal: 16, alignItems: 'center', gap: 8, padding: 24 },
   noticeTitle: { color: colors.text, fontWeight: '700', textAlign: 'center' },
   noticeText: { color: colors.textSecondary, textAlign: 'center' },
-  messageCard: { marginHorizontal: 16, marginTop: 12, padding: 14 },
+  messageCard: { marginHorizontal: 16, marginTop: 12, padding: 14, gap: 12 },
   message: { color: colors.message },
   spinner: { alignItems: 'center', padding: 24 },
 });

@@ -91,6 +91,11 @@ export const driverStrings = {
   publishFailed: 'No se pudo actualizar tu ubicación: ',
   publishLog: 'Error actualizando ubicación GPS: ',
   resumeLog: 'Error al recuperar GPS: ',
+  offersUnreachable: 'Sin conexión con el servidor. Reintentando...',
+  locationFailing: 'No se está enviando tu ubicación. Revisa el GPS y los permisos.',
+  logoutFailed: 'No se pudieron borrar los datos de tu sesión en este teléfono.',
+  // Session gone
+  signInAgain: 'Iniciar sesión',
 } as const;
 
 /** The labels the customer form writes the vehicle data under, in the notes. */
