@@ -38,12 +38,10 @@ type SectionCardProps = {
 };
 
 export function SectionCard({ children, style, label }: SectionCardProps) {
+  const cardStyles = [cardStyle, styles.card, style];
+  if (label === undefined) return <View style={cardStyles}>{children}</View>;
   return (
-    <View
-      style={[cardStyle, styles.card, style]}
-      role={label === undefined ? undefined : 'group'}
-      aria-label={label}
-    >
+    <View style={cardStyles} role="group" aria-label={label}>
       {children}
     </View>
   );

@@ -9,6 +9,8 @@ import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { SectionHeader } from '@/ui/SectionCard';
+import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { TooltipAction } from '@/ui/TooltipAction';
@@ -18,7 +20,6 @@ import { ConsoleHeader } from './ConsoleHeader';
 import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
 import { _myServiceCard } from './MyServiceCard';
 import { _serviceCard } from './OfferCard';
-import { CentredSpinner, MessageCard, NoticeCard, SectionHeader } from './parts';
 import { driverStrings as t } from './strings';
 
 export function DriverStatusScreen({ isApproved }: { isApproved: boolean }) {

@@ -1,12 +1,10 @@
-// Small pieces the offer and assigned-service cards share: the detail row, the metric tile,
-// section headers and the empty-state card.
-import type { ReactElement, ReactNode } from 'react';
+// Small pieces the offer and assigned-service cards share: the detail row and the metric tile.
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
-import { cardStyle } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
 
@@ -42,74 +40,6 @@ export function _serviceMetric(caption: string, value: string, icon: IconName): 
   );
 }
 
-type SectionHeaderProps = {
-  icon: IconName;
-  iconColor: string;
-  title: string;
-  /** The count, drawn as a badge or a plain number. */
-  count: ReactNode;
-  action?: ReactNode;
-};
-
-export function SectionHeader({ icon, iconColor, title, count, action }: SectionHeaderProps) {
-  return (
-    <View style={styles.sectionHeader}>
-      <Icon name={icon} size={22} color={iconColor} />
-      <Text variant="titleMedium" role="heading" style={styles.sectionTitle}>
-        {title}
-      </Text>
-      {count}
-      <View style={styles.flex} />
-      {action}
-    </View>
-  );
-}
-
-/** An empty or waiting state inside a section. */
-export function NoticeCard({
-  icon,
-  title,
-  text,
-}: {
-  icon: IconName;
-  title: string;
-  text?: string;
-}) {
-  return (
-    <View style={[cardStyle, styles.noticeCard]}>
-      <Icon name={icon} size={36} color={colors.textSecondary} />
-      <Text variant="titleSmall" style={styles.noticeTitle}>
-        {title}
-      </Text>
-      {text !== undefined && (
-        <Text variant="bodySmall" style={styles.noticeText}>
-          {text}
-        </Text>
-      )}
-    </View>
-  );
-}
-
-/** A message in orange accent: the console's message line, a failed list load. */
-export function MessageCard({ text, children }: { text: string; children?: ReactNode }) {
-  return (
-    <View style={[cardStyle, styles.messageCard]} role="alert">
-      <Text variant="bodyMedium" style={styles.message}>
-        {text}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-export function CentredSpinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel={t.loading} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -124,19 +54,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   metricValue: { color: colors.text, fontWeight: '600' },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 10,
-  },
-  sectionTitle: { color: colors.text, fontWeight: '700' },
-  noticeCard: { marginHorizontal: 16, alignItems: 'center', gap: 8, padding: 24 },
-  noticeTitle: { color: colors.text, fontWeight: '700', textAlign: 'center' },
-  noticeText: { color: colors.textSecondary, textAlign: 'center' },
-  messageCard: { marginHorizontal: 16, marginTop: 12, padding: 14, gap: 12 },
-  message: { color: colors.message },
-  spinner: { alignItems: 'center', padding: 24 },
 });

@@ -1,0 +1,65 @@
+// The states a section shows instead of its content: empty or waiting, a message, loading.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { kitStrings } from './strings';
+import { cardStyle, spacing, textStyles } from './theme';
+
+/** An empty or waiting state inside a section. */
+export function NoticeCard({
+  icon,
+  title,
+  text,
+}: {
+  icon: IconName;
+  title: string;
+  text?: string;
+}) {
+  return (
+    <View style={[cardStyle, styles.noticeCard]}>
+      <Icon name={icon} size={36} color={colors.textSecondary} />
+      <Text style={styles.noticeTitle}>{title}</Text>
+      {text !== undefined && <Text style={styles.noticeText}>{text}</Text>}
+    </View>
+  );
+}
+
+/** A message in orange accent (a failed load, a session gone), with an optional action below. */
+export function MessageCard({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <View style={[cardStyle, styles.messageCard]} role="alert">
+      <Text style={styles.message}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function CentredSpinner({ label = kitStrings.loading }: { label?: string }) {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator color={colors.brand} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noticeCard: {
+    marginHorizontal: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.xl,
+  },
+  noticeTitle: { ...textStyles.title, color: colors.text, textAlign: 'center' },
+  noticeText: { ...textStyles.bodySmall, color: colors.textSecondary, textAlign: 'center' },
+  messageCard: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    padding: spacing.lg - 2,
+    gap: spacing.md,
+  },
+  message: { ...textStyles.body, color: colors.message },
+  spinner: { alignItems: 'center', padding: spacing.xl },
+});
