@@ -703,6 +703,68 @@ describe('answers and reloads that cross', () => {
   });
 });
 
+describe('going offline against work on its way', () => {
+  test.each([
+    ['a list', (d: ReturnType<typeof deferred<JsonValue[]>>) => d.resolve([offer(7)])],
+    [
+      'a connection failure',
+      (d: ReturnType<typeof deferred<JsonValue[]>>) => d.reject(new TypeError('offline')),
+    ],
+  ])('an offers poll that lands after going offline with %s changes nothing', async (_, land) => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const late = deferred<JsonValue[]>();
+    services.api.getAvailableServiceRequests.mockReturnValueOnce(late.promise);
+    await jest.advanceTimersByTimeAsync(5000);
+    await state._setAvailability(false);
+    land(late);
+    await settle();
+    expect(state._availableServices).toEqual([]);
+    expect(state._consoleMessage).toBeNull();
+    expect(state._offersUnreachable).toBe(false);
+    expect(services.haptics.tap).not.toHaveBeenCalled();
+    expect(state._isLoadingServices).toBe(false);
+    // Online again, the new loads are drawn.
+    services.api.getAvailableServiceRequests.mockResolvedValue([offer(8)]);
+    await goOnline(state);
+    expect(state._availableServices.map(serviceId)).toEqual([8]);
+  });
+
+  test.each([['after'], ['during']])(
+    'a publication whose fix lands %s the offline report sends nothing',
+    async (when) => {
+      const { state, services } = await makeConsole();
+      await goOnline(state);
+      const fix = deferred<{ latitude: number; longitude: number }>();
+      jest.spyOn(services.location, 'currentPosition').mockReturnValueOnce(fix.promise);
+      await jest.advanceTimersByTimeAsync(45_000);
+      expect(state._isPublishingLocation).toBe(true);
+      const offline = deferred<unknown>();
+      services.api.updateDriverLocation.mockReturnValueOnce(offline.promise);
+      const going = state._setAvailability(false);
+      await settle();
+      if (when === 'during') {
+        fix.resolve(there);
+        await settle();
+        offline.resolve(obj({}));
+      } else {
+        offline.resolve(obj({}));
+        await going;
+        fix.resolve(there);
+      }
+      await going;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(reports(services)).toEqual([
+        [true, here.latitude, here.longitude],
+        [false, here.latitude, here.longitude],
+      ]);
+      expect(state._isPublishingLocation).toBe(false);
+      expect(state._consoleMessage).toBeNull();
+      expect(state._lastPosition).toEqual(here);
+    },
+  );
+});
+
 describe('lasting status lines', () => {
   test.each([
     {

@@ -81,6 +81,8 @@ export class _DriverStatusScreenState extends ScreenState {
   private _myServicesAgain = false;
   /** The assigned-services load on its way, with the reloads asked for meanwhile. */
   private _myServicesRun: Promise<void> = Promise.resolve();
+  /** Counts the switches to offline: a publication started before one sends nothing. */
+  private _offlineSwitches = 0;
   /** The going-online report on its way, and the fix it carries. */
   private _onlineReport: { done: Promise<unknown>; position: Coordinate } | null = null;
 
@@ -324,6 +326,7 @@ export class _DriverStatusScreenState extends ScreenState {
 
   private async _goOffline(): Promise<void> {
     this._cancelOnlineTimers();
+    this._offlineSwitches++;
     try {
       const position = this._lastPosition ?? (await _getDriverGpsPosition(this.services.location));
       await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
@@ -337,6 +340,8 @@ export class _DriverStatusScreenState extends ScreenState {
     // Offline here whether or not the backend heard it.
     this._isAvailable = false;
     this._availableServices = [];
+    // An offers answer still on its way belongs to the online console.
+    this._offersValidFrom = this._offersSerial + 1;
     this._offersUnreachable = false;
     this._isLocationFailing = false;
     this._keepScreenOn(false);
@@ -346,10 +351,12 @@ export class _DriverStatusScreenState extends ScreenState {
   async _publishLocation(): Promise<void> {
     if (this._isPublishingLocation || !this._isAvailable || !this._canCall) return;
     this._isPublishingLocation = true;
+    const offlineSwitches = this._offlineSwitches;
     try {
       const fix = await _getDriverGpsPosition(this.services.location);
-      // A logout started meanwhile has reported the driver offline, or is about to.
-      if (!this._canCall) return;
+      // A logout or a switch to offline started meanwhile has reported the driver offline, or
+      // is about to: the backend must hear that last.
+      if (!this._canCall || offlineSwitches !== this._offlineSwitches) return;
       await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
       if (this.isShown) {
         this._lastPosition = fix;
