@@ -476,7 +476,8 @@ describe('logout and login while renewals are on their way', () => {
           } else {
             if (last !== undefined) expect(ended[signIns.length - 1].status).toBe('fulfilled');
             const ownRefusal = [...fake.refused].some((r) => sessionOf(r) === owner);
-            expect(ownRefusal && left.length === 0 ? [owner, owner] : left).toEqual([owner, owner]);
+            // Only a refusal of its own renewal may have emptied the store.
+            if (!(ownRefusal && left.length === 0)) expect(left).toEqual([owner, owner]);
           }
           for (const attempt of fake.attempts) expect(attempt.token).toBe(attempt.stored);
           expect(fake.maxInFlight()).toBeLessThanOrEqual(1);
