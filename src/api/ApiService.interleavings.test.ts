@@ -2,7 +2,7 @@
 // and each secure-store access are released one at a time in the order the scheduler picks.
 import * as fc from 'fast-check';
 
-import { ApiException } from './ApiException';
+import { ApiException, SessionGoneException } from './ApiException';
 import { ApiService } from './ApiService';
 import { httpForTests, TimeoutError, type HttpResponse, type Transport } from './http';
 import { secureStoreForTests as store } from '../platform/secureStore';
@@ -205,7 +205,8 @@ describe('logout and login while renewals are on their way', () => {
   // renewal of session k gives "s<k>-access-new" (and "s<k>-refresh-new" with a new pair).
   const sessionOf = (token: string) => token.split('-')[0];
 
-  function backend(s: fc.Scheduler, renewals: Renewal[]) {
+  /** `sent` sees the bearer token of every call's request as it goes out. */
+  function backend(s: fc.Scheduler, renewals: Renewal[], sent?: (token: string | null) => void) {
     const valid = new Set<string>();
     const refused = new Set<string>();
     const renewalsSent: { refresh: string; outcome: Renewal }[] = [];
@@ -231,8 +232,8 @@ describe('logout and login while renewals are on their way', () => {
     const transport: Transport = (request) => {
       const path = request.url.slice(BASE.length);
       const body = request.body ?? '';
-      if (path === '/auth/token/') {
-        const k = /"email":"(\d+)@/.exec(body)![1];
+      if (path === '/auth/token/' || path === '/auth/google/') {
+        const k = /"(?:email|id_token)":"(?:g)?(\d+)@/.exec(body)![1];
         return s
           .schedule(Promise.resolve(k), `login ${k}`)
           .then(() => answer(200, `{"access":"s${k}-access","refresh":"s${k}-refresh"}`));
@@ -263,6 +264,7 @@ describe('logout and login while renewals are on their way', () => {
       }
       const token = request.headers.Authorization?.replace(/^Bearer /, '') ?? null;
       attempts.push({ token, stored: store.read('access_token') });
+      sent?.(token);
       const id = callId(path, body);
       const status = token !== null && valid.has(token) ? 200 : 401;
       return s.schedule(Promise.resolve(status), `${path} with ${token}: ${status}`).then(() => {
@@ -374,6 +376,113 @@ describe('logout and login while renewals are on their way', () => {
         },
       ),
       // The orders that matter are a few among many; more runs find them reliably.
+      { numRuns: 300 },
+    );
+  });
+
+  test('overlapping sign-ins: the newest asked owns the store, and a later logout leaves nothing', async () => {
+    type Step = 'logout' | 'login' | 'google' | IdOperation;
+    const stepArb = fc.oneof(fc.constantFrom<Step>('logout', 'login', 'google'), idOperationArb);
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(idOperationArb, { maxLength: 3 }),
+        fc.array(stepArb, { minLength: 1, maxLength: 6 }),
+        fc.array(fc.constantFrom<Renewal>('new pair', 'access only', 400, 401, 'time-out'), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        async (s, firstCalls, steps, renewals) => {
+          // Sign-ins and logouts in the order they were asked: a sign-in by its session number.
+          const asked: (number | 'logout')[] = [];
+          // Positions in `asked` of the logouts done and the sign-ins that succeeded.
+          const done = new Set<number>();
+          const position = (session: string) =>
+            session === 's0' ? -1 : asked.indexOf(Number(session.slice(1)));
+          // A session is over once anything asked after it has been done: from then on no
+          // request may carry its tokens and the store may not hold them.
+          const over = (session: string) => [...done].some((p) => p > position(session));
+          const faults: string[] = [];
+          const check = (where: string, tokens: (string | null)[]) => {
+            for (const token of tokens) {
+              if (token !== null && over(sessionOf(token))) faults.push(`${where}: ${token}`);
+            }
+          };
+
+          const fake = backend(s, renewals, (token) => check('request', [token]));
+          httpForTests.setTransport(fake.transport);
+          store.clear();
+          store.seed({ access_token: 's0-access', refresh_token: 's0-refresh' });
+          store.setGate((operation, key) => {
+            check(`store before ${operation} ${key}`, Object.values(store.snapshot()));
+            return s.schedule(Promise.resolve(), `${operation} ${key}`).then(() => {});
+          });
+
+          let nextId = 0;
+          const calls = firstCalls.map((name) => fake.startCall(name, nextId++));
+          const signIns: { at: number; outcome: Promise<unknown>; askedBefore?: number }[] = [];
+          const logouts: Promise<void>[] = [];
+          let sessions = 0;
+          const stepsDone = (async () => {
+            for (const step of steps) {
+              await s.schedule(Promise.resolve(), step);
+              if (step === 'logout') {
+                const at = asked.push('logout') - 1;
+                logouts.push(ApiService.logout().then(() => void done.add(at)));
+              } else if (step === 'login' || step === 'google') {
+                const k = ++sessions;
+                const at = asked.push(k) - 1;
+                const call =
+                  step === 'login'
+                    ? ApiService.login(`${k}@correo.cl`, 'clave')
+                    : ApiService.loginWithGoogle(`g${k}@correo.cl`);
+                const entry: (typeof signIns)[number] = { at, outcome: call };
+                entry.outcome = call.then(
+                  () => void done.add(at),
+                  (error: unknown) => {
+                    entry.askedBefore = asked.length;
+                    throw error;
+                  },
+                );
+                signIns.push(entry);
+              } else {
+                calls.push(fake.startCall(step, nextId++));
+              }
+            }
+          })();
+          await s.waitFor(stepsDone);
+          const ended = await s.waitFor(
+            Promise.allSettled([...signIns.map((e) => e.outcome), ...logouts, ...calls]),
+          );
+          check('store at the end', Object.values(store.snapshot()));
+
+          expect(faults).toEqual([]);
+          // A sign-in fails only when a later sign-in or logout was asked while it was on its way.
+          signIns.forEach((entry, k) => {
+            const result = ended[k];
+            if (result.status === 'fulfilled') return;
+            expect(result.reason).toBeInstanceOf(SessionGoneException);
+            expect((result.reason as ApiException).message).toBe(NO_SESSION);
+            expect(entry.askedBefore).toBeGreaterThan(entry.at + 1);
+          });
+          // The newest one asked always succeeds and owns the store, unless its own renewal
+          // was refused; after a logout asked last nothing is stored.
+          const last = asked.at(-1);
+          const owner = last === undefined ? 's0' : last === 'logout' ? null : `s${last}`;
+          const left = Object.values(store.snapshot()).map(sessionOf);
+          if (owner === null) {
+            expect(left).toEqual([]);
+          } else {
+            if (last !== undefined) expect(ended[signIns.length - 1].status).toBe('fulfilled');
+            const ownRefusal = [...fake.refused].some((r) => sessionOf(r) === owner);
+            // Only a refusal of its own renewal may have emptied the store.
+            if (!(ownRefusal && left.length === 0)) expect(left).toEqual([owner, owner]);
+          }
+          for (const attempt of fake.attempts) expect(attempt.token).toBe(attempt.stored);
+          expect(fake.maxInFlight()).toBeLessThanOrEqual(1);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -2,7 +2,7 @@
 // outcomes for the store, and the time limit on each attempt and on the renewal.
 import { signIn, store, setUpApiServer } from '../../test/api/harness';
 import { appHeaders, json, type RecordedRequest, type Reply } from '../../test/api/server';
-import { ApiException } from './ApiException';
+import { ApiException, SessionGoneException } from './ApiException';
 import { _authorizedRequest, _refreshAccessToken, ApiService } from './ApiService';
 import { httpForTests, TimeoutError, type HttpResponse } from './http';
 import { textForm } from './json';
@@ -312,6 +312,147 @@ describe('a renewal that outlives its session', () => {
     expect(renewals).toEqual(['{"refresh":"refresh-1"}', '{"refresh":"refresh-B"}']);
     expect(overlapping).toEqual([false, false]);
     expect(store.snapshot()).toEqual({ access_token: 'access-B2', refresh_token: 'refresh-B' });
+  });
+});
+
+describe('sign-ins that overlap', () => {
+  type Kind = 'password' | 'Google';
+  const PATHS: Record<Kind, string> = { password: '/auth/token/', Google: '/auth/google/' };
+
+  // Each account's sign-in is answered only when the test says so.
+  const waiting = new Map<string, (reply: Reply) => void>();
+
+  function accountOf(request: RecordedRequest): string {
+    const match = /"(?:email|id_token)":"(?:dev-google:)?([a-z]+)@/.exec(request.bodyText);
+    if (match === null) throw new Error(`no account in ${request.bodyText}`);
+    return match[1];
+  }
+
+  beforeEach(() => {
+    waiting.clear();
+    for (const path of Object.values(PATHS)) {
+      harness.server.route(
+        'POST',
+        path,
+        (request) => new Promise<Reply>((resolve) => waiting.set(accountOf(request), resolve)),
+      );
+    }
+    // Every token is good here; the test looks at which one each call carried.
+    harness.server.route('GET', '/auth/me/', (request) =>
+      json(200, { first_name: bearer(request) ?? null }),
+    );
+  });
+
+  /** Asks the sign-in and waits until the backend holds its request. */
+  async function signInAs(kind: Kind, account: string): Promise<{ call: Promise<unknown> }> {
+    const email = `${account}@correo.cl`;
+    const call =
+      kind === 'password'
+        ? ApiService.login(email, 'clave')
+        : ApiService.loginWithGoogle(`dev-google:${email}`);
+    // Awaited by the test; this only keeps an early failure from going unhandled.
+    call.catch(() => {});
+    while (!waiting.has(account)) await new Promise((resolve) => setTimeout(resolve, 5));
+    return { call };
+  }
+
+  function answer(account: string, reply?: Reply): void {
+    const send = waiting.get(account);
+    if (send === undefined) throw new Error(`no sign-in of ${account} on its way`);
+    send(reply ?? json(200, { access: `access-${account}`, refresh: `refresh-${account}` }));
+  }
+
+  async function sessionGone(call: Promise<unknown>): Promise<void> {
+    const error = await failure(call);
+    expect(error).toBeInstanceOf(SessionGoneException);
+    expect((error as ApiException).message).toBe(NO_SESSION);
+  }
+
+  const sessionOf = (account: string) => ({
+    access_token: `access-${account}`,
+    refresh_token: `refresh-${account}`,
+  });
+  const meSentWith = () =>
+    harness.server.requests.filter((r) => r.path === '/auth/me/').map(bearer);
+
+  const kindPairs: [Kind, Kind][] = [
+    ['password', 'password'],
+    ['password', 'Google'],
+    ['Google', 'password'],
+    ['Google', 'Google'],
+  ];
+
+  test.each(kindPairs)(
+    'a %s sign-in answered after a newer %s one has signed in stores nothing',
+    async (older, newer) => {
+      const { call: ana } = await signInAs(older, 'ana');
+      const { call: berta } = await signInAs(newer, 'berta');
+      answer('berta');
+      await berta;
+      answer('ana');
+
+      await sessionGone(ana);
+      expect(store.snapshot()).toEqual(sessionOf('berta'));
+      await ApiService.me();
+      expect(meSentWith()).toEqual(['Bearer access-berta']);
+    },
+  );
+
+  test.each<[Kind, string, Reply]>([
+    ['password', 'tokens', json(200, { access: 'access-ana', refresh: 'refresh-ana' })],
+    ['Google', 'tokens', json(200, { access: 'access-ana', refresh: 'refresh-ana' })],
+    ['password', 'a refusal', json(401, { detail: 'Credenciales inválidas.' })],
+    ['Google', 'no tokens', json(200, { access: 'access-ana' })],
+  ])('a %s sign-in answered with %s after a logout stores nothing', async (kind, _what, reply) => {
+    const { call: ana } = await signInAs(kind, 'ana');
+    await ApiService.logout();
+    answer('ana', reply);
+
+    await sessionGone(ana);
+    expect(store.snapshot()).toEqual({});
+    expect(await apiMessage(ApiService.me())).toBe(NO_SESSION);
+    expect(meSentWith()).toEqual([]);
+  });
+
+  test('an older answer that lands first, while the newer sign-in is on its way, stores nothing', async () => {
+    const { call: ana } = await signInAs('password', 'ana');
+    const { call: berta } = await signInAs('Google', 'berta');
+    answer('ana');
+    await sessionGone(ana);
+    expect(store.snapshot()).toEqual({});
+
+    answer('berta');
+    await berta;
+    expect(store.snapshot()).toEqual(sessionOf('berta'));
+  });
+
+  test('a newer sign-in that is refused still voids the older one; the earlier session stays', async () => {
+    signIn('access-0', 'refresh-0');
+    const { call: ana } = await signInAs('password', 'ana');
+    const { call: berta } = await signInAs('password', 'berta');
+    answer('berta', json(401, { detail: 'Credenciales inválidas.' }));
+    expect(await apiMessage(berta)).toBe('Credenciales inválidas.');
+    answer('ana');
+
+    await sessionGone(ana);
+    expect(store.snapshot()).toEqual({ access_token: 'access-0', refresh_token: 'refresh-0' });
+  });
+
+  test('a logout asked before a sign-in does not void it, and a session lasts until the next sign-in lands', async () => {
+    signIn('access-0', 'refresh-0');
+    const loggedOut = ApiService.logout();
+    const { call: ana } = await signInAs('password', 'ana');
+    await loggedOut;
+    answer('ana');
+    await ana;
+    expect(store.snapshot()).toEqual(sessionOf('ana'));
+
+    const { call: berta } = await signInAs('Google', 'berta');
+    await ApiService.me();
+    answer('berta');
+    await berta;
+    await ApiService.me();
+    expect(meSentWith()).toEqual(['Bearer access-ana', 'Bearer access-berta']);
   });
 });
 

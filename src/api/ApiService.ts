@@ -278,9 +278,17 @@ function publicPost(path: string, headers: Headers, payload: string): Promise<Ht
 
 /**
  * Stores both tokens of a token answer and returns the answer without them: tokens live only in
- * the secure store.
+ * the secure store. A sign-in overtaken by a later sign-in or a logout stores nothing and fails as
+ * a call without a session.
  */
-async function openSession(response: HttpResponse, missingMessage: string): Promise<JsonObject> {
+async function openSession(
+  claim: number,
+  response: HttpResponse,
+  missingMessage: string,
+): Promise<JsonObject> {
+  const overtaken = () => new SessionGoneException(MESSAGES.noSession);
+  // Whatever it says, a late answer speaks for a sign-in nobody is waiting for any more.
+  if (!SessionStore.holdsClaim(claim)) throw overtaken();
   const decoded = _decodeResponse(response);
   if (response.status !== 200) throw new ApiException(_errorMessage(decoded));
   const access = textAt(decoded, 'access');
@@ -288,11 +296,12 @@ async function openSession(response: HttpResponse, missingMessage: string): Prom
   if (access === null || access === '' || refresh === null || refresh === '') {
     throw new ApiException(missingMessage);
   }
-  await SessionStore.open(access, refresh);
+  if (!(await SessionStore.open(claim, access, refresh))) throw overtaken();
   return new JsonObject([...decoded].filter(([key]) => key !== 'access' && key !== 'refresh'));
 }
 
 async function login(email: string, password: string): Promise<JsonObject> {
+  const claim = SessionStore.claimSignIn();
   const response = await publicPost(
     '/auth/token/',
     JSON_ONLY,
@@ -301,7 +310,7 @@ async function login(email: string, password: string): Promise<JsonObject> {
       ['password', password],
     ]),
   );
-  return openSession(response, MESSAGES.missingTokens);
+  return openSession(claim, response, MESSAGES.missingTokens);
 }
 
 function registrationBody(
@@ -343,8 +352,9 @@ async function registerDriver(
 }
 
 async function loginWithGoogle(idToken: string): Promise<JsonObject> {
+  const claim = SessionStore.claimSignIn();
   const response = await publicPost('/auth/google/', JSON_BOTH_WAYS, body([['id_token', idToken]]));
-  return openSession(response, MESSAGES.missingSessionTokens);
+  return openSession(claim, response, MESSAGES.missingSessionTokens);
 }
 
 async function me(): Promise<JsonObject> {

@@ -53,7 +53,7 @@ describe('SessionStore', () => {
     await expect(change(session)).resolves.toBe(true);
     expect(store.snapshot()).toEqual(expected);
 
-    await SessionStore.open('b', 'rb');
+    await SessionStore.open(SessionStore.claimSignIn(), 'b', 'rb');
     await expect(change(session)).resolves.toBe(false);
     expect(store.snapshot()).toEqual({ access_token: 'b', refresh_token: 'rb' });
     await SessionStore.clear();

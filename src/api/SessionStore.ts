@@ -4,6 +4,10 @@
 // Each login and logout starts a new session generation. A renewal remembers the
 // generation it renews and may change the store only while that generation is still current, so a
 // late answer can neither sign a logged-out app back in nor overwrite another account's tokens.
+//
+// A sign-in holds a claim from the moment it is asked. Every later sign-in or logout voids it, so
+// an answer that lands late stores nothing: the newest of them always owns the store.
+//
 // Store accesses run one at a time, so that no read sees half of a login or a logout and no
 // renewal's write lands between the two deletes of a logout.
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
@@ -18,6 +22,7 @@ export interface TokenReading {
 }
 
 let generation = 0;
+let latestClaim = 0;
 let turn: Promise<unknown> = Promise.resolve();
 
 // A step must not call another exclusive operation: it would wait for itself.
@@ -67,17 +72,37 @@ export const SessionStore = {
     return generation;
   },
 
-  /** A login: a new session with both tokens, the access token written first. */
-  open(access: string, refresh: string): Promise<void> {
+  /**
+   * Taken when a sign-in is asked, before its request goes out. Counted at the call, not in the
+   * store's turn, so that the order of sign-ins and logouts is the order in which they were asked.
+   */
+  claimSignIn(): number {
+    latestClaim += 1;
+    return latestClaim;
+  },
+
+  /** Whether no sign-in or logout has been asked since `claim` was taken. */
+  holdsClaim(claim: number): boolean {
+    return claim === latestClaim;
+  },
+
+  /**
+   * A sign-in: a new session with both tokens, the access token written first. False, and nothing
+   * written, when a later sign-in or a logout was asked after `claim` was taken.
+   */
+  open(claim: number, access: string, refresh: string): Promise<boolean> {
     return exclusive(async () => {
+      if (claim !== latestClaim) return false;
       generation += 1;
       await setItem(ACCESS_TOKEN_KEY, access);
       await setItem(REFRESH_TOKEN_KEY, refresh);
+      return true;
     });
   },
 
-  /** A logout: deletes the access token, then the refresh token. */
+  /** A logout: voids every sign-in on its way, then deletes the access and the refresh token. */
   clear(): Promise<void> {
+    latestClaim += 1;
     return exclusive(async () => {
       generation += 1;
       await deleteBoth();

@@ -1,10 +1,12 @@
-import { ApiException } from '@/api/ApiException';
+import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json/model';
 import type { UserRole } from '@/api/types';
 
 import { deferred, flushPromises, obj } from '../../../test/fakes';
 import { fakeServices } from '../../../test/services';
 import { _AuthScreenState, type AuthField } from './_AuthScreenState';
+
+const NO_SESSION = 'Tu sesión no está disponible. Inicia sesión nuevamente.';
 
 function setup(isRegistration: boolean, role: UserRole) {
   const services = fakeServices();
@@ -171,6 +173,40 @@ describe('login', () => {
     await submit;
     expect(showMessage).not.toHaveBeenCalled();
   });
+});
+
+describe('going back while a sign-in is slow, then signing in again', () => {
+  test.each(['password', 'Google'] as const)(
+    'the %s sign-in left behind, overtaken, shows nothing and navigates nowhere',
+    async (kind) => {
+      const stale = setup(false, 'customer');
+      const late = deferred<JsonObject>();
+      (kind === 'password' ? stale.api.login : stale.api.loginWithGoogle).mockReturnValue(
+        late.promise,
+      );
+      fill(stale.state, { email: 'ana@brantelo.test', password: 'x' });
+      const first = kind === 'password' ? stale.state._submit() : stale.state._signInWithGoogle();
+      await flushPromises();
+      stale.state.dispose();
+
+      const fresh = setup(false, 'customer');
+      fresh.api.me.mockResolvedValue(obj({ role: 'customer', first_name: 'Berta' }));
+      fill(fresh.state, { email: 'berta@brantelo.test', password: 'y' });
+      await fresh.state._submit();
+      await flushPromises();
+
+      late.reject(new SessionGoneException(NO_SESSION));
+      await first;
+      await flushPromises();
+      expect(stale.showMessage).not.toHaveBeenCalled();
+      expect(stale.debugLog).not.toHaveBeenCalled();
+      expect(stale.navigator.calls).toEqual([]);
+      expect(stale.api.me).not.toHaveBeenCalled();
+      expect(fresh.navigator.calls).toEqual([
+        { kind: 'replaceAll', name: 'Home', params: { customerName: 'Berta' } },
+      ]);
+    },
+  );
 });
 
 describe('registration', () => {
