@@ -84,21 +84,21 @@ test('a replacement driver request: quote with route, submission, then the list'
 
 test('a newer snack bar replaces the one showing at once', async ({ page }) => {
   await openForm(page, 'Conductor de reemplazo');
-  await page.getByLabel('Dirección de origen *', { exact: true }).fill('Calle Sin Confirmar 1');
-  await page.getByLabel('Dirección de destino *', { exact: true }).fill('Otra Calle 2');
+  await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
+  await page.getByLabel('Dirección de destino *', { exact: true }).fill('Calle Sin Confirmar 1');
   await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
-  const older = page.getByText('Confirma la dirección de origen en el mapa para continuar.', {
-    exact: true,
-  });
+  const older = page.getByText('Confirma la dirección de destino en el mapa.', { exact: true });
   await expect(older).toBeVisible();
 
-  await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
+  // One typed character takes the origin's confirmation away: the next attempt says so.
+  await page.getByLabel('Dirección de origen *', { exact: true }).press('End');
+  await page.getByLabel('Dirección de origen *', { exact: true }).pressSequentially('x');
   await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  // Well before the older message's 4 seconds are up.
   await expect(
-    page.getByText('Confirma la dirección de destino en el mapa.', { exact: true }),
-  ).toBeVisible();
-  // Well before the older one's 4 seconds are up.
-  await expect(older).toBeHidden({ timeout: 1500 });
+    page.getByText('Confirma la dirección de origen en el mapa para continuar.', { exact: true }),
+  ).toBeVisible({ timeout: 1500 });
+  await expect(older).toBeHidden();
 });
 
 test('one typed character after a chosen suggestion asks to confirm the origin', async ({
