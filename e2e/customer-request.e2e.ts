@@ -82,6 +82,25 @@ test('a replacement driver request: quote with route, submission, then the list'
   await expect(page.getByText(/Marca: Toyota/)).toBeVisible();
 });
 
+test('a newer snack bar replaces the one showing at once', async ({ page }) => {
+  await openForm(page, 'Conductor de reemplazo');
+  await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
+  await page.getByLabel('Dirección de destino *', { exact: true }).fill('Calle Sin Confirmar 1');
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  const older = page.getByText('Confirma la dirección de destino en el mapa.', { exact: true });
+  await expect(older).toBeVisible();
+
+  // One typed character takes the origin's confirmation away: the next attempt says so.
+  await page.getByLabel('Dirección de origen *', { exact: true }).press('End');
+  await page.getByLabel('Dirección de origen *', { exact: true }).pressSequentially('x');
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  // Well before the older message's 4 seconds are up.
+  await expect(
+    page.getByText('Confirma la dirección de origen en el mapa para continuar.', { exact: true }),
+  ).toBeVisible({ timeout: 1500 });
+  await expect(older).toBeHidden();
+});
+
 test('one typed character after a chosen suggestion asks to confirm the origin', async ({
   page,
 }) => {
@@ -203,6 +222,27 @@ test.describe('places picked on the map', () => {
       page.getByText('Solicitud enviada. Estado: Pendiente.', { exact: true }),
     ).toBeVisible();
     expect(await lastRequest(page)).toMatchObject({ destination: address.trim() });
+  });
+
+  test('"Usar mi ubicación GPS" follows the browser position when it moves', async ({
+    page,
+    context,
+  }) => {
+    await openForm(page, 'Traslado de vehículos');
+    const origin = page.getByLabel('Dirección de origen *', { exact: true });
+    const pickWithGps = async () => {
+      await page.getByRole('button', { name: 'Seleccionar origen en el mapa' }).click();
+      await page.getByRole('button', { name: 'Usar mi ubicación GPS' }).click();
+      await expect(page.getByRole('button', { name: 'Usar mi ubicación GPS' })).toBeEnabled();
+      await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+    };
+    await pickWithGps();
+    await expect(origin).toHaveValue(/^Plaza de Armas, /);
+
+    // The customer walked to the Mercado Central.
+    await context.setGeolocation({ latitude: -33.4337, longitude: -70.6507 });
+    await pickWithGps();
+    await expect(origin).toHaveValue(/^Mercado Central, /);
   });
 
   test('"Usar mi ubicación GPS" takes the browser position as the origin', async ({ page }) => {

@@ -35,3 +35,47 @@ test('a customer signs in, follows the requests and logs out to the welcome scre
   await page.goBack();
   await expect(page).not.toHaveURL(/^http:\/\/127\.0\.0\.1/);
 });
+
+test('once the backend ends every session, "Mis solicitudes" leads back to the customer sign-in', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+
+  const reset = await page.request.post(`${demo.backendUrl}/dev/reset`);
+  expect(reset.ok()).toBe(true);
+
+  await page.getByRole('button', { name: /Mis solicitudes/ }).click();
+  await expect(page.getByText(/Inicia sesión nuevamente\.$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeHidden();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+
+  // The customer's form: only customers may continue with Google.
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Continuar con Google/ })).toBeVisible();
+  await page.getByLabel('Correo electrónico').fill(demo.customer);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /Mis solicitudes/ }).click();
+  await expect(page.getByText('Ver detalles').first()).toBeVisible();
+});
+
+test('the sign-in form reached after a lost session has the welcome screen beneath it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+  await page.request.post(`${demo.backendUrl}/dev/reset`);
+  await page.getByRole('button', { name: /Mis solicitudes/ }).click();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('¿Cómo deseas ingresar?')).toBeVisible();
+  // Nothing of the old session is left beneath the welcome screen.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/^http:\/\/127\.0\.0\.1/);
+});

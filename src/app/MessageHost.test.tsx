@@ -33,18 +33,23 @@ test('a message outlives the screen that showed it and closes by itself', () => 
   expect(screen.queryByText('Solicitud enviada.')).toBeNull();
 });
 
-test('a second message waits for the first to close', () => {
+test('a newer message replaces the one showing and gets its own 4 seconds', () => {
   render(
     <AppProviders>
       <Text>pantalla</Text>
     </AppProviders>,
   );
-  act(() => {
-    _showMessage('Primero');
-    _showMessage('Segundo');
-  });
-  expect(screen.getByText('Primero')).toBeTruthy();
-  expect(screen.queryByText('Segundo')).toBeNull();
-  act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
-  expect(screen.getByText('Segundo')).toBeTruthy();
+  act(() => _showMessage('Servicio aceptado correctamente.'));
+  act(() => jest.advanceTimersByTime(3000));
+  act(() => _showMessage('Servicio completado.'));
+  expect(screen.queryByText('Servicio aceptado correctamente.')).toBeNull();
+  expect(screen.getByText('Servicio completado.')).toBeTruthy();
+
+  // The older message's time is up, the newer one's is not.
+  act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS - 1000));
+  expect(screen.getByText('Servicio completado.')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+  expect(screen.queryByText('Servicio completado.')).toBeNull();
+  // Nothing was left waiting behind it.
+  expect(screen.queryByText('Servicio aceptado correctamente.')).toBeNull();
 });

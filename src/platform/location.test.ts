@@ -1,4 +1,5 @@
 import * as ExpoLocation from 'expo-location';
+import { Platform } from 'react-native';
 
 import { deviceLocation, LocationTimeoutError, LocationUnavailableError } from './location';
 import { _getDriverGpsPosition, getPickerGpsPosition } from './position';
@@ -29,6 +30,8 @@ beforeEach(() => {
 });
 
 describe('device location over expo-location', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     [GRANTED, true, 'grantedWhileInUse'],
     [DENIED, true, 'denied'],
@@ -43,16 +46,25 @@ describe('device location over expo-location', () => {
     await expect(deviceLocation.requestPermission()).resolves.toBe(answer);
   });
 
-  test('a fix is asked with high accuracy and no distance filter', async () => {
+  test.each([
+    // Phones take a new high-accuracy fix by themselves.
+    ['android', { accuracy: ExpoLocation.Accuracy.High, distanceInterval: 0 }],
+    ['ios', { accuracy: ExpoLocation.Accuracy.High, distanceInterval: 0 }],
+    // The browser would hand back a cached position of any age.
+    ['web', { accuracy: ExpoLocation.Accuracy.High, distanceInterval: 0, maximumAge: 0 }],
+  ] as const)('on %s a fix is asked with %o', async (os, options) => {
+    jest.replaceProperty(Platform, 'OS', os);
     expo.getCurrentPositionAsync.mockResolvedValue(fixAt(-33.45, -70.66));
     await expect(deviceLocation.currentPosition()).resolves.toEqual({
       latitude: -33.45,
       longitude: -70.66,
     });
-    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({
-      accuracy: ExpoLocation.Accuracy.High,
-      distanceInterval: 0,
+    await expect(deviceLocation.currentPosition(20_000)).resolves.toEqual({
+      latitude: -33.45,
+      longitude: -70.66,
     });
+    // Both variants, and nothing more than these options.
+    expect(expo.getCurrentPositionAsync.mock.calls).toEqual([[options], [options]]);
   });
 
   test("a failed fix reads as a Spanish sentence, whatever the browser's error was", async () => {

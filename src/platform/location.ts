@@ -1,5 +1,6 @@
 // The device location service over expo-location (the browser's geolocation on the web).
 import * as ExpoLocation from 'expo-location';
+import { Platform } from 'react-native';
 
 import type { Coordinate } from '@/api/types';
 
@@ -53,6 +54,17 @@ export class LocationUnavailableError extends Error {
   }
 }
 
+/**
+ * One high-accuracy fix with no distance filter. On the web the library asks the browser for any
+ * position it has cached, however old, so every fix there says it wants a new one.
+ */
+function fixOptions(): ExpoLocation.LocationOptions {
+  const options = { accuracy: ExpoLocation.Accuracy.High, distanceInterval: 0 };
+  if (Platform.OS !== 'web') return options;
+  // Passed through to the browser's geolocation call, which the library's types do not name.
+  return { ...options, maximumAge: 0 } as ExpoLocation.LocationOptions;
+}
+
 export const deviceLocation: LocationService = {
   servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
   async permission() {
@@ -62,10 +74,7 @@ export const deviceLocation: LocationService = {
     return answerOf(await ExpoLocation.requestForegroundPermissionsAsync());
   },
   currentPosition(timeLimitMs?: number): Promise<Coordinate> {
-    const fix = ExpoLocation.getCurrentPositionAsync({
-      accuracy: ExpoLocation.Accuracy.High,
-      distanceInterval: 0,
-    }).then(
+    const fix = ExpoLocation.getCurrentPositionAsync(fixOptions()).then(
       ({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }),
       (reason: unknown) => {
         throw new LocationUnavailableError(reason);

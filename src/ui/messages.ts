@@ -1,5 +1,6 @@
-// App-level snack bar messages. The queue lives outside any screen, so a message shown just
-// before a screen closes stays visible on the screen beneath.
+// App-level snack bar messages. They live outside any screen, so a message shown just before a
+// screen closes stays visible on the screen beneath. One at a time, as on Android: a newer message
+// replaces the one showing, so the user reads what just happened rather than a backlog.
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -18,9 +19,12 @@ function emit(): void {
   for (const listener of listeners) listener();
 }
 
-/** Shows `message` in a snack bar with no action that closes by itself after 4 seconds. */
+/**
+ * Shows `message` in a snack bar with no action that closes by itself after 4 seconds, in place
+ * of any message still showing.
+ */
 export function _showMessage(message: string): void {
-  queue = [...queue, { id: nextId++, text: message }];
+  queue = [{ id: nextId++, text: message }];
   emit();
 }
 
@@ -29,7 +33,7 @@ export const messageQueue = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  /** The message on screen, then the ones waiting their turn. */
+  /** The message on screen, if any (never more than one). */
   snapshot(): readonly QueuedMessage[] {
     return queue;
   },

@@ -107,6 +107,39 @@ test('the schedule tile sets a date and time; "Quitar programación" removes it'
   expect(screen.getByText('Selecciona la fecha del servicio')).toBeTruthy();
 });
 
+describe('a time typed in the picker keyboard mode', () => {
+  // Morning and evening: the picker once took the half of the day from the clock.
+  describe.each([
+    ['morning', 8],
+    ['evening', 20],
+  ])('at %s', (_, clockHour) => {
+    test.each([
+      ['12', '45', '05/03/2025 · 12:45'],
+      ['0', '30', '05/03/2025 · 00:30'],
+      ['9', '07', '05/03/2025 · 09:07'],
+      ['21', '07', '05/03/2025 · 21:07'],
+      ['23', '59', '05/03/2025 · 23:59'],
+      // The hour field shows 24 as 00: it stays on the day chosen.
+      ['24', '10', '05/03/2025 · 00:10'],
+    ])('%s:%s gives %s', async (hours, minutes, label) => {
+      jest.setSystemTime(new Date(2025, 2, 5, clockHour, 15));
+      draw('vehicle_transfer');
+      fireEvent.press(screen.getByText('Toca para seleccionar fecha y hora'));
+      // The date picker opens on today; its own Save confirms it.
+      await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
+      expect(screen.getByText('Selecciona la hora')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('toggle keyboard'));
+      const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
+      fireEvent.changeText(hourInput, hours);
+      fireEvent.changeText(minuteInput, minutes);
+      await act(async () => fireEvent.press(screen.getByText('Ok')));
+
+      expect(screen.getByText(label)).toBeTruthy();
+    });
+  });
+});
+
 describe('replacement driver', () => {
   const ORIGIN = obj({
     address: 'Av. Providencia 1234, Providencia',

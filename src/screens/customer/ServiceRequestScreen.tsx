@@ -130,6 +130,9 @@ function Pickers({ picker }: { picker: PickerRequest | null }) {
       />
       <TimePickerModal
         locale={PICKER_LOCALE}
+        // A 12-hour picker hands back an hour whose half of the day it guesses from the clock at
+        // opening, not from what was typed; the schedule label reads 0 to 23 anyway.
+        use24HourClock
         visible={picker?.kind === 'time'}
         label={t.timePickerHelp}
         hours={picker?.kind === 'time' ? picker.hours : undefined}

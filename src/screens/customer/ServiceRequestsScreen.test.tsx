@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiException } from '@/api/ApiException';
+import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { parseJson, type JsonValue } from '@/api/json';
 
 import { deferred } from '../../../test/fakes';
@@ -116,6 +116,25 @@ describe('failures', () => {
     await answer(retry, twoRequests);
     expect(screen.getByText('Conductor de reemplazo')).toBeTruthy();
     expect(getServiceRequests).toHaveBeenCalledTimes(2);
+  });
+
+  test('a session that is gone offers "Iniciar sesión", which leads to the customer sign-in', async () => {
+    getServiceRequests.mockRejectedValueOnce(
+      new SessionGoneException('Tu sesión no está disponible. Inicia sesión nuevamente.'),
+    );
+    renderScreen(<ServiceRequestsScreen />);
+    expect(
+      await screen.findByText('Tu sesión no está disponible. Inicia sesión nuevamente.'),
+    ).toBeTruthy();
+    // Retrying cannot bring the session back.
+    expect(screen.queryByText('Reintentar')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(services.navigator.calls).toEqual([
+      { kind: 'replaceAll', name: 'Welcome', params: undefined },
+      { kind: 'push', name: 'Auth', params: { isRegistration: false, role: 'customer' } },
+    ]);
+    expect(getServiceRequests).toHaveBeenCalledTimes(1);
   });
 
   test('a failed reload removes the list shown before', async () => {

@@ -193,7 +193,11 @@ function Body({ state }: { state: _ServiceRequestsScreenState }) {
           <Text variant="bodyLarge" style={styles.centreText}>
             {requests.message}
           </Text>
-          <FilledButton onPress={load}>{t.retry}</FilledButton>
+          {requests.sessionGone ? (
+            <FilledButton onPress={() => state._signInAgain()}>{t.signInAgain}</FilledButton>
+          ) : (
+            <FilledButton onPress={load}>{t.retry}</FilledButton>
+          )}
         </View>
       );
     case 'loaded':

@@ -225,7 +225,9 @@ export class _ServiceRequestScreenState extends ScreenState {
       date.getFullYear(),
       date.getMonth(),
       date.getDate(),
-      time.hours,
+      // The picker's hour field takes 24 and shows it as 00: the same day's midnight, not the
+      // next day's.
+      time.hours % 24,
       time.minutes,
       0,
       0,

@@ -1,16 +1,19 @@
 // State of the customer's request list: the latest load and the request whose details are open.
+import { isSessionGone } from '@/api/ApiException';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/api/json/model';
 import { failureText } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
+import { signInAgain } from '@/ui/signInAgain';
 
 import { requestsStrings } from './strings';
 
-export type RequestsServices = ScreenServices<'getServiceRequests'>;
+export type RequestsServices = ScreenServices<'getServiceRequests', 'navigator'>;
 
 export type RequestsLoad =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
+  // `sessionGone`: retrying cannot help; the way on is to sign in again.
+  | { readonly kind: 'failed'; readonly message: string; readonly sessionGone: boolean }
   | { readonly kind: 'loaded'; readonly requests: readonly JsonObject[] };
 
 export class _ServiceRequestsScreenState extends ScreenState {
@@ -45,6 +48,7 @@ export class _ServiceRequestsScreenState extends ScreenState {
       next = {
         kind: 'failed',
         message: failureText(error, requestsStrings.loadFailed),
+        sessionGone: isSessionGone(error),
       };
     }
     if (!this.isShown || serial !== this._loadSerial) return;
@@ -57,6 +61,11 @@ export class _ServiceRequestsScreenState extends ScreenState {
     this._selected = request;
     this.redraw();
   };
+
+  /** From a list whose session is gone: the customer's sign-in form, over a new welcome screen. */
+  _signInAgain(): void {
+    signInAgain(this.services.navigator, 'customer');
+  }
 
   closeDetails(): void {
     this._selected = null;

@@ -95,6 +95,7 @@ export const requestsStrings = {
   refresh: 'Actualizar',
   loadFailed: 'No se pudieron cargar las solicitudes.',
   retry: 'Reintentar',
+  signInAgain: 'Iniciar sesión',
   loading: 'Cargando solicitudes',
   emptyTitle: 'Aún no tienes solicitudes',
   emptyText: 'Cuando solicites un servicio, podrás consultar aquí su estado y todos sus detalles.',
