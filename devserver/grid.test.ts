@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { haversineKm } from './geo';
 import { PointGrid, type Placed } from './grid';
