@@ -116,6 +116,7 @@ function serviceFor(ctx: Context): ServiceRequest {
 }
 
 const TAKEN = 'Esta solicitud ya fue tomada por otro conductor.';
+const NOT_OFFERED = 'Esta solicitud no te fue ofrecida.';
 
 /** Why an offer can no longer be answered by this driver, or null when it can. */
 function offerRefusal(ctx: Context, driver: User, request: ServiceRequest): string | null {
@@ -124,17 +125,23 @@ function offerRefusal(ctx: Context, driver: User, request: ServiceRequest): stri
     return request.driverId === driver.id ? 'Ya aceptaste esta solicitud.' : TAKEN;
   }
   const offer = ctx.state.offer(driver.id, request.id);
-  if (offer?.rejected === true) return 'Ya rechazaste esta solicitud.';
-  if (offer !== undefined && offer.expiresAt <= ctx.now())
-    return 'El tiempo para responder esta oferta terminó.';
+  // Only what a poll has shown this driver can be answered.
+  if (offer === undefined) return NOT_OFFERED;
+  if (offer.rejected) return 'Ya rechazaste esta solicitud.';
+  if (offer.expiresAt <= ctx.now()) return 'El tiempo para responder esta oferta terminó.';
   return null;
+}
+
+function refusalStatus(refusal: string): number {
+  if (refusal === TAKEN) return 409;
+  return refusal === NOT_OFFERED ? 403 : 400;
 }
 
 export function accept(ctx: Context): Answer {
   const driver = approvedDriver(ctx);
   const request = serviceFor(ctx);
   const refusal = offerRefusal(ctx, driver, request);
-  if (refusal !== null) throw detailError(refusal === TAKEN ? 409 : 400, refusal);
+  if (refusal !== null) throw detailError(refusalStatus(refusal), refusal);
   if (!isOnline(ctx, driver)) {
     throw detailError(400, 'Debes estar disponible para aceptar solicitudes.');
   }
@@ -148,15 +155,9 @@ export function reject(ctx: Context): Answer {
   const driver = approvedDriver(ctx);
   const request = serviceFor(ctx);
   const refusal = offerRefusal(ctx, driver, request);
-  if (refusal !== null) throw detailError(refusal === TAKEN ? 409 : 400, refusal);
-  const now = ctx.now();
-  const offer = ctx.state.offer(driver.id, request.id) ?? {
-    offeredAt: now,
-    expiresAt: now,
-    rejected: false,
-  };
-  offer.rejected = true;
-  ctx.state.setOffer(driver.id, request.id, offer);
+  if (refusal !== null) throw detailError(refusalStatus(refusal), refusal);
+  const offer = ctx.state.offer(driver.id, request.id);
+  if (offer !== undefined) offer.rejected = true;
   return ok({ id: request.id, detail: 'Solicitud rechazada.' });
 }
 

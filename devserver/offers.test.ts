@@ -70,6 +70,34 @@ describe('offers poll over HTTP', () => {
     expect(second.at(-1)?.id).toBe(idAtStep.get(MAX_OFFERS + 1));
   });
 
+  test.each(['accept', 'reject'])(
+    'a driver may %s only what a poll has offered it',
+    async (action) => {
+      // Lima, some 2,500 km north: pending, but never in any answer this driver got.
+      const far = (
+        await call(server, 'POST', '/api/services/requests/', {
+          token: customer,
+          body: { ...transferAt(0), origin_latitude: -12.05, origin_longitude: -77.04 },
+        })
+      ).body.id as number;
+      const refusedUnpolled = await act(far, action);
+      expect(refusedUnpolled.status).toBe(403);
+      expect(refusedUnpolled.body).toEqual({ detail: 'Esta solicitud no te fue ofrecida.' });
+
+      // Polled, but left out of the answer behind the nearest ones: still not offered.
+      for (let step = 1; step <= MAX_OFFERS; step++) await create(step);
+      expect((await poll()).map((o) => o.id)).not.toContain(far);
+      expect((await act(far, action)).status).toBe(403);
+      expect(await storedOffers()).toHaveLength(MAX_OFFERS);
+
+      // A refusal changes nothing: once the nearer ones are gone, it is offered and answered.
+      for (const offer of await poll()) expect((await act(offer.id, 'reject')).status).toBe(200);
+      const [offered] = await poll();
+      expect(offered.id).toBe(far);
+      expect((await act(far, action)).status).toBe(200);
+    },
+  );
+
   test('offers leave with their request, so entries do not pile up with history', async () => {
     for (let round = 0; round < 6; round++) {
       const ids = [await create(1), await create(2), await create(3)];
