@@ -195,3 +195,66 @@ describe("a poll's cost", () => {
     expect([...touched].filter((id) => !pending.has(id))).toEqual([]);
   });
 });
+
+describe('pending requests far away', () => {
+  test('a poll reads none of them: the answer comes from the cells around the driver', () => {
+    const clock = Date.parse('2026-03-02T12:00:00Z');
+    const state = new DevState(300_000, () => clock);
+    seed(state, 'empty', 'unused:hash', clock);
+    const driver = state.userByEmail(DRIVER);
+    const customer = state.userByEmail(CUSTOMER);
+    if (driver === undefined || customer === undefined) throw new Error('seed without accounts');
+    state.locations.set(driver.id, { ...DRIVER_AT, isAvailable: true, updatedAt: '' });
+    const add = (originPoint: { latitude: number; longitude: number }) =>
+      state.addRequest({
+        customerId: customer.id,
+        driverId: null,
+        status: 'pending',
+        serviceType: 'vehicle_transfer',
+        origin: 'Origen',
+        originPoint,
+        destination: '',
+        destinationPoint: null,
+        scheduledAt: null,
+        createdAt: new Date(clock).toISOString(),
+        notes: '',
+        route: null,
+        estimatedPrice: 25000,
+        assignedAt: null,
+        startedAt: null,
+        completedAt: null,
+        cancelledAt: null,
+      });
+    // Within a few hundred metres of the driver, then a crowd 1,000 km and more to the north.
+    const near = Array.from({ length: MAX_OFFERS + 10 }, (_, i) =>
+      add({ latitude: DRIVER_AT.latitude - i / 10_000, longitude: DRIVER_AT.longitude }),
+    );
+    let farReads = 0;
+    for (let i = 0; i < 2000; i++) {
+      const request = add({ latitude: -24 + (i % 40) / 4, longitude: -70 - i / 400 });
+      const at = request.originPoint;
+      Object.defineProperty(request, 'originPoint', {
+        get: () => {
+          farReads++;
+          return at;
+        },
+      });
+    }
+    const { access } = state.issueTokens(driver.id);
+    const ctx = makeContext(
+      { headers: { authorization: `Bearer ${access}` } } as IncomingMessage,
+      new URL('http://127.0.0.1:8000/api/drivers/services/available/'),
+      [],
+      state,
+      { accessTtlS: 300, offerTtlS: 60, demoPassword: 'unused-password' },
+      () => clock,
+      () => {},
+    );
+
+    const answer = availableServices(ctx);
+    expect((answer.body as { id: number }[]).map((o) => o.id)).toEqual(
+      near.slice(0, MAX_OFFERS).map((r) => r.id),
+    );
+    expect(farReads).toBe(0);
+  });
+});
