@@ -33,6 +33,8 @@ const polar = fc.record({
   latitude: fc.oneof(
     fc.double({ min: 89.5, max: 90, noNaN: true }),
     fc.double({ min: -90, max: -89.5, noNaN: true }),
+    // The last rows of cells, up to the poles themselves.
+    fc.constantFrom(90, -90, 89.995, -89.995),
   ),
   longitude: fc.double({ min: -180, max: 180, noNaN: true }),
 });
@@ -86,6 +88,18 @@ describe('PointGrid.nearest', () => {
       ),
       { numRuns: 60 },
     );
+  });
+
+  test('equal distances in different cells are settled by id', () => {
+    // Straight north and south of the point by the same exact amount: the very same distance,
+    // the northern one in the point's own cell and the southern one in the next cell down.
+    const p = { latitude: -33.4375, longitude: -70.65 };
+    const grid = new PointGrid<Placed>();
+    grid.add({ id: 2, originPoint: { latitude: -33.43359375, longitude: -70.65 } });
+    grid.add({ id: 1, originPoint: { latitude: -33.44140625, longitude: -70.65 } });
+    const [first, second] = grid.nearest(p, 2, () => true);
+    expect(first.km).toBe(second.km);
+    expect(grid.nearest(p, 1, () => true).map((n) => n.item.id)).toEqual([1]);
   });
 
   test('items on the same spot come by id, and an empty grid answers nothing', () => {
