@@ -9,6 +9,7 @@ import { benchWebWeight } from './webWeight';
 const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'JSON reader', run: benchJsonReader },
   { name: 'Requests list', run: benchRequestsList },
+  { name: 'Dev backend', run: async () => (await import('./devserver')).benchDevserver() },
   // Slow: builds the web export (WEB_WEIGHT_EXPORT_DIR reuses one).
   { name: 'Web first load', run: benchWebWeight },
   { name: 'Route polyline', run: benchPolyline },

@@ -6,9 +6,9 @@ import { coordinateField, parseDateTime, REQUIRED, textField } from './validate'
 
 export function listRequests(ctx: Context): Answer {
   const customer = requireRole(ctx, 'customer');
-  const own = [...ctx.state.requests.values()]
-    .filter((r) => r.customerId === customer.id)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+  const own = [...ctx.state.requestsOf(customer.id)].sort(
+    (a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id,
+  );
   const name = driverNameOf(ctx.state.users);
   return ok(own.map((r) => requestJson(r, name)));
 }

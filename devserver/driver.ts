@@ -1,8 +1,7 @@
 import { ok, requireRole, type Answer, type Context } from './context';
-import { haversineKm, roundTo } from './geo';
+import { roundTo } from './geo';
 import { detailError, field, FieldErrors } from './http';
 import { driverNameOf, requestJson, type ServiceRequest, type User } from './records';
-import type { Offer } from './state';
 import { coordinateField, parseDateTime, REQUIRED } from './validate';
 
 function approvedDriver(ctx: Context): User {
@@ -50,25 +49,23 @@ export const MAX_OFFERS = 50;
 
 /**
  * Every pending request is offered to each approved, online driver once, for the offer time;
- * a driver does not see it again after letting it expire or rejecting it. A poll visits the
- * pending requests only, and an offer starts when the driver first gets it in an answer.
+ * a driver does not see it again after letting it expire or rejecting it. A poll looks only at
+ * the pending requests near the driver, and an offer starts when the driver first gets it in an
+ * answer.
  */
 export function availableServices(ctx: Context): Answer {
   const driver = approvedDriver(ctx);
   const location = ctx.state.locations.get(driver.id);
   if (location === undefined || !location.isAvailable) return ok([]);
   const now = ctx.now();
-  const open: { request: ServiceRequest; offer: Offer | undefined; km: number }[] = [];
-  for (const request of ctx.state.withStatus('pending')) {
+  const open = ctx.state.nearestPending(location, MAX_OFFERS, (request) => {
     const offer = ctx.state.offer(driver.id, request.id);
-    if (offer !== undefined && (offer.rejected || offer.expiresAt <= now)) continue;
-    open.push({ request, offer, km: haversineKm(location, request.originPoint) });
-  }
-  open.sort((a, b) => a.km - b.km || a.request.id - b.request.id);
+    return offer === undefined || (!offer.rejected && offer.expiresAt > now);
+  });
   const name = driverNameOf(ctx.state.users);
   return ok(
-    open.slice(0, MAX_OFFERS).map(({ request, offer, km }) => {
-      let shown = offer;
+    open.map(({ item: request, km }) => {
+      let shown = ctx.state.offer(driver.id, request.id);
       if (shown === undefined) {
         shown = { offeredAt: now, expiresAt: now + ctx.config.offerTtlS * 1000, rejected: false };
         ctx.state.setOffer(driver.id, request.id, shown);
@@ -90,9 +87,9 @@ export function myServices(ctx: Context): Answer {
   const rank = (r: ServiceRequest) => (r.status === 'in_progress' ? 0 : 1);
   const due = (r: ServiceRequest) =>
     (r.scheduledAt === null ? null : parseDateTime(r.scheduledAt)?.getTime()) ?? 0;
-  const mine = [...ctx.state.withStatus('in_progress'), ...ctx.state.withStatus('assigned')]
-    .filter((r) => r.driverId === driver.id)
-    .sort((a, b) => rank(a) - rank(b) || due(a) - due(b) || a.id - b.id);
+  const mine = [...ctx.state.openWorkOf(driver.id)].sort(
+    (a, b) => rank(a) - rank(b) || due(a) - due(b) || a.id - b.id,
+  );
   const pageParam = ctx.url.searchParams.get('page') ?? '1';
   const page = /^[1-9]\d{0,5}$/.test(pageParam) ? Number(pageParam) : NaN;
   const pages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
@@ -119,6 +116,7 @@ function serviceFor(ctx: Context): ServiceRequest {
 }
 
 const TAKEN = 'Esta solicitud ya fue tomada por otro conductor.';
+const NOT_OFFERED = 'Esta solicitud no te fue ofrecida.';
 
 /** Why an offer can no longer be answered by this driver, or null when it can. */
 function offerRefusal(ctx: Context, driver: User, request: ServiceRequest): string | null {
@@ -127,17 +125,23 @@ function offerRefusal(ctx: Context, driver: User, request: ServiceRequest): stri
     return request.driverId === driver.id ? 'Ya aceptaste esta solicitud.' : TAKEN;
   }
   const offer = ctx.state.offer(driver.id, request.id);
-  if (offer?.rejected === true) return 'Ya rechazaste esta solicitud.';
-  if (offer !== undefined && offer.expiresAt <= ctx.now())
-    return 'El tiempo para responder esta oferta terminó.';
+  // Only what a poll has shown this driver can be answered.
+  if (offer === undefined) return NOT_OFFERED;
+  if (offer.rejected) return 'Ya rechazaste esta solicitud.';
+  if (offer.expiresAt <= ctx.now()) return 'El tiempo para responder esta oferta terminó.';
   return null;
+}
+
+function refusalStatus(refusal: string): number {
+  if (refusal === TAKEN) return 409;
+  return refusal === NOT_OFFERED ? 403 : 400;
 }
 
 export function accept(ctx: Context): Answer {
   const driver = approvedDriver(ctx);
   const request = serviceFor(ctx);
   const refusal = offerRefusal(ctx, driver, request);
-  if (refusal !== null) throw detailError(refusal === TAKEN ? 409 : 400, refusal);
+  if (refusal !== null) throw detailError(refusalStatus(refusal), refusal);
   if (!isOnline(ctx, driver)) {
     throw detailError(400, 'Debes estar disponible para aceptar solicitudes.');
   }
@@ -151,15 +155,9 @@ export function reject(ctx: Context): Answer {
   const driver = approvedDriver(ctx);
   const request = serviceFor(ctx);
   const refusal = offerRefusal(ctx, driver, request);
-  if (refusal !== null) throw detailError(refusal === TAKEN ? 409 : 400, refusal);
-  const now = ctx.now();
-  const offer = ctx.state.offer(driver.id, request.id) ?? {
-    offeredAt: now,
-    expiresAt: now,
-    rejected: false,
-  };
-  offer.rejected = true;
-  ctx.state.setOffer(driver.id, request.id, offer);
+  if (refusal !== null) throw detailError(refusalStatus(refusal), refusal);
+  const offer = ctx.state.offer(driver.id, request.id);
+  if (offer !== undefined) offer.rejected = true;
   return ok({ id: request.id, detail: 'Solicitud rechazada.' });
 }
 

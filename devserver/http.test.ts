@@ -1,5 +1,5 @@
 import type { DevServer } from './server';
-import { call, decodePolyline, launch, login, rawCall } from './testing';
+import { call, decodePolyline, launch, login, rawCall, socketCall } from './testing';
 
 let server: DevServer;
 let customer: string;
@@ -345,6 +345,25 @@ describe('Host header', () => {
     });
     expect(reply.status).toBe(421);
     expect(JSON.stringify(reply.body)).not.toMatch(/access|@/);
+  });
+
+  // Node keeps the first of two Host headers; whoever reads the second must not be fooled.
+  test.each<[string, (port: number) => string[]]>([
+    ['the own host, then a foreign one', (port) => [`127.0.0.1:${port}`, 'evil.example']],
+    ['a foreign host, then the own one', (port) => ['evil.example', `127.0.0.1:${port}`]],
+    ['the own host twice', (port) => [`127.0.0.1:${port}`, `localhost:${port}`]],
+  ])('two Host headers are refused with 400: %s', async (_, hosts) => {
+    const reply = await socketCall(server, [
+      'GET /dev/state HTTP/1.1',
+      ...hosts(own()).map((host, i) => `${i === 0 ? 'Host' : 'HOST'}: ${host}`),
+    ]);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ detail: 'La solicitud trae más de un encabezado Host.' });
+  });
+
+  test('one Host header on a raw socket is served', async () => {
+    const reply = await socketCall(server, ['GET /dev/state HTTP/1.1', `Host: 127.0.0.1:${own()}`]);
+    expect(reply.status).toBe(200);
   });
 
   test('an absolute request target must name this server too', async () => {

@@ -70,6 +70,34 @@ describe('offers poll over HTTP', () => {
     expect(second.at(-1)?.id).toBe(idAtStep.get(MAX_OFFERS + 1));
   });
 
+  test.each(['accept', 'reject'])(
+    'a driver may %s only what a poll has offered it',
+    async (action) => {
+      // Lima, some 2,500 km north: pending, but never in any answer this driver got.
+      const far = (
+        await call(server, 'POST', '/api/services/requests/', {
+          token: customer,
+          body: { ...transferAt(0), origin_latitude: -12.05, origin_longitude: -77.04 },
+        })
+      ).body.id as number;
+      const refusedUnpolled = await act(far, action);
+      expect(refusedUnpolled.status).toBe(403);
+      expect(refusedUnpolled.body).toEqual({ detail: 'Esta solicitud no te fue ofrecida.' });
+
+      // Polled, but left out of the answer behind the nearest ones: still not offered.
+      for (let step = 1; step <= MAX_OFFERS; step++) await create(step);
+      expect((await poll()).map((o) => o.id)).not.toContain(far);
+      expect((await act(far, action)).status).toBe(403);
+      expect(await storedOffers()).toHaveLength(MAX_OFFERS);
+
+      // A refusal changes nothing: once the nearer ones are gone, it is offered and answered.
+      for (const offer of await poll()) expect((await act(offer.id, 'reject')).status).toBe(200);
+      const [offered] = await poll();
+      expect(offered.id).toBe(far);
+      expect((await act(far, action)).status).toBe(200);
+    },
+  );
+
   test('offers leave with their request, so entries do not pile up with history', async () => {
     for (let round = 0; round < 6; round++) {
       const ids = [await create(1), await create(2), await create(3)];
@@ -165,5 +193,68 @@ describe("a poll's cost", () => {
     const answer = handler(ctx());
     expect(answer.status).toBe(200);
     expect([...touched].filter((id) => !pending.has(id))).toEqual([]);
+  });
+});
+
+describe('pending requests far away', () => {
+  test('a poll reads none of them: the answer comes from the cells around the driver', () => {
+    const clock = Date.parse('2026-03-02T12:00:00Z');
+    const state = new DevState(300_000, () => clock);
+    seed(state, 'empty', 'unused:hash', clock);
+    const driver = state.userByEmail(DRIVER);
+    const customer = state.userByEmail(CUSTOMER);
+    if (driver === undefined || customer === undefined) throw new Error('seed without accounts');
+    state.locations.set(driver.id, { ...DRIVER_AT, isAvailable: true, updatedAt: '' });
+    const add = (originPoint: { latitude: number; longitude: number }) =>
+      state.addRequest({
+        customerId: customer.id,
+        driverId: null,
+        status: 'pending',
+        serviceType: 'vehicle_transfer',
+        origin: 'Origen',
+        originPoint,
+        destination: '',
+        destinationPoint: null,
+        scheduledAt: null,
+        createdAt: new Date(clock).toISOString(),
+        notes: '',
+        route: null,
+        estimatedPrice: 25000,
+        assignedAt: null,
+        startedAt: null,
+        completedAt: null,
+        cancelledAt: null,
+      });
+    // Within a few hundred metres of the driver, then a crowd 1,000 km and more to the north.
+    const near = Array.from({ length: MAX_OFFERS + 10 }, (_, i) =>
+      add({ latitude: DRIVER_AT.latitude - i / 10_000, longitude: DRIVER_AT.longitude }),
+    );
+    let farReads = 0;
+    for (let i = 0; i < 2000; i++) {
+      const request = add({ latitude: -24 + (i % 40) / 4, longitude: -70 - i / 400 });
+      const at = request.originPoint;
+      Object.defineProperty(request, 'originPoint', {
+        get: () => {
+          farReads++;
+          return at;
+        },
+      });
+    }
+    const { access } = state.issueTokens(driver.id);
+    const ctx = makeContext(
+      { headers: { authorization: `Bearer ${access}` } } as IncomingMessage,
+      new URL('http://127.0.0.1:8000/api/drivers/services/available/'),
+      [],
+      state,
+      { accessTtlS: 300, offerTtlS: 60, demoPassword: 'unused-password' },
+      () => clock,
+      () => {},
+    );
+
+    const answer = availableServices(ctx);
+    expect((answer.body as { id: number }[]).map((o) => o.id)).toEqual(
+      near.slice(0, MAX_OFFERS).map((r) => r.id),
+    );
+    expect(farReads).toBe(0);
   });
 });

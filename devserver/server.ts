@@ -198,6 +198,10 @@ const WRONG_HOST =
  * must an absolute request target; anything else is refused before any route sees it.
  */
 function targetUrl(req: IncomingMessage, ownOrigin: string, ownPort: number): URL {
+  // Node keeps only the first Host; a proxy or cache in front may read the last one.
+  if (hostHeaderCount(req) > 1) {
+    throw detailError(400, 'La solicitud trae más de un encabezado Host.');
+  }
   if (!isOwnHost(req.headers.host, ownPort)) throw detailError(421, WRONG_HOST);
   const target = req.url ?? '/';
   // Appended, never resolved: "//elsewhere/x" stays a path on this server.
@@ -212,6 +216,15 @@ function targetUrl(req: IncomingMessage, ownOrigin: string, ownPort: number): UR
     throw detailError(421, WRONG_HOST);
   }
   return new URL(ownOrigin + absolute.pathname + absolute.search);
+}
+
+function hostHeaderCount(req: IncomingMessage): number {
+  let count = 0;
+  // rawHeaders alternates names and values, as received.
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') count++;
+  }
+  return count;
 }
 
 /** Dev routes change accounts at will: loopback callers only, and no page from another site. */

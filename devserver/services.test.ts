@@ -59,6 +59,11 @@ describe('a service from request to completion', () => {
   };
   const act = (id: number, action: string, token = driver) =>
     call(server, 'POST', `/api/drivers/services/${id}/${action}/`, { token });
+  /** A driver answers only what a poll has offered it. */
+  const offeredIds = async (token = driver): Promise<number[]> =>
+    (await call(server, 'GET', '/api/drivers/services/available/', { token })).body.map(
+      (r: { id: number }) => r.id,
+    );
 
   test('offered to an online driver, accepted, started and completed', async () => {
     const created = await call(server, 'POST', '/api/services/requests/', {
@@ -134,6 +139,8 @@ describe('a service from request to completion', () => {
     const other = await newApprovedDriver(server, 'pablo@brantelo.test');
     await goOnline(server, driver);
     await goOnline(server, other);
+    expect(await offeredIds(driver)).toEqual([body.id]);
+    expect(await offeredIds(other)).toEqual([body.id]);
     expect((await act(body.id, 'accept')).status).toBe(200);
 
     const late = await act(body.id, 'accept', other);
@@ -160,6 +167,7 @@ describe('a service from request to completion', () => {
     const other = await newApprovedDriver(server, 'pablo@brantelo.test');
     await goOnline(server, driver);
     await goOnline(server, other);
+    expect(await offeredIds(driver)).toEqual([body.id]);
     expect((await act(body.id, 'reject')).status).toBe(200);
     const mine = await call(server, 'GET', '/api/drivers/services/available/', { token: driver });
     expect(mine.body).toEqual([]);
@@ -175,7 +183,8 @@ describe('a service from request to completion', () => {
       body: { ...trip, scheduled_at: localDateTime(later) },
     });
     await goOnline(server, driver);
-    await act(body.id, 'accept');
+    expect(await offeredIds()).toEqual([body.id]);
+    expect((await act(body.id, 'accept')).status).toBe(200);
     const early = await act(body.id, 'start');
     expect(early.status).toBe(400);
     expect(early.body.detail).toMatch(/programado/);
@@ -188,6 +197,7 @@ describe('a service from request to completion', () => {
         token: customer,
         body: trip,
       });
+      expect(await offeredIds()).toEqual([body.id]);
       expect((await act(body.id, 'accept')).status).toBe(200);
     }
     const first = await call(server, 'GET', '/api/drivers/services/my/', { token: driver });

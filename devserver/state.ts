@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import type { DriverLocation, RequestStatus, ServiceRequest, User } from './records';
+import { PointGrid, type Nearby } from './grid';
+import type { DriverLocation, Point, RequestStatus, ServiceRequest, User } from './records';
 
 export interface Offer {
   offeredAt: number;
@@ -68,6 +69,13 @@ export class DevState {
   private readonly byStatus = new Map<RequestStatus, Set<number>>(
     STATUSES.map((status) => [status, new Set<number>()]),
   );
+  /** The pending requests by pick-up point, so a poll looks only near the driver. */
+  private readonly pendingGrid = new PointGrid<ServiceRequest>();
+  /** Request ids of each customer, oldest first. */
+  private readonly byCustomer = new Map<number, Set<number>>();
+  /** Ids of the assigned and in-progress requests of each driver. */
+  private readonly openWork = new Map<number, Set<number>>();
+  private readonly userIdByEmail = new Map<string, number>();
   /** Offers of pending requests only: request id, then driver id. */
   private readonly offers = new Map<number, Map<number, Offer>>();
   // Both token maps are in issue order, and every entry of one map lives equally long, so
@@ -84,8 +92,12 @@ export class DevState {
 
   clear(): void {
     this.users.clear();
+    this.userIdByEmail.clear();
     this.requests.clear();
     for (const ids of this.byStatus.values()) ids.clear();
+    this.pendingGrid.clear();
+    this.byCustomer.clear();
+    this.openWork.clear();
     this.locations.clear();
     this.offers.clear();
     this.accessTokens.clear();
@@ -97,6 +109,7 @@ export class DevState {
   addUser(user: Omit<User, 'id'>): User {
     const created = { ...user, id: this.nextUserId++ };
     this.users.set(created.id, created);
+    this.userIdByEmail.set(created.email, created.id);
     return created;
   }
 
@@ -104,16 +117,64 @@ export class DevState {
     const created = { ...request, id: this.nextRequestId++ };
     this.requests.set(created.id, created);
     this.idsWith(created.status).add(created.id);
+    idsOf(this.byCustomer, created.customerId).add(created.id);
+    this.indexStatus(created, true);
     return created;
   }
 
+  /** Assign `driverId` first when a request goes to a driver: the index reads it here. */
   setStatus(request: ServiceRequest, status: RequestStatus): void {
     if (request.status === status) return;
+    this.indexStatus(request, false);
     this.idsWith(request.status).delete(request.id);
     this.idsWith(status).add(request.id);
     (request as { status: RequestStatus }).status = status;
+    this.indexStatus(request, true);
     // Offers only matter while a request waits for a driver.
     if (status !== 'pending') this.offers.delete(request.id);
+  }
+
+  private indexStatus(request: ServiceRequest, present: boolean): void {
+    if (request.status === 'pending') {
+      if (present) this.pendingGrid.add(request);
+      else this.pendingGrid.remove(request);
+    } else if (
+      (request.status === 'assigned' || request.status === 'in_progress') &&
+      request.driverId !== null
+    ) {
+      const ids = idsOf(this.openWork, request.driverId);
+      if (present) ids.add(request.id);
+      else ids.delete(request.id);
+    }
+  }
+
+  /**
+   * The `limit` pending requests nearest to `point` that `wanted` lets through, nearest first
+   * (by id among equals), with their distance; looks only at the cells around the point.
+   */
+  nearestPending(
+    point: Point,
+    limit: number,
+    wanted: (request: ServiceRequest) => boolean,
+  ): Nearby<ServiceRequest>[] {
+    return this.pendingGrid.nearest(point, limit, wanted);
+  }
+
+  /** A customer's requests, oldest first. */
+  *requestsOf(customerId: number): Generator<ServiceRequest> {
+    yield* this.byIds(this.byCustomer.get(customerId));
+  }
+
+  /** The assigned and in-progress requests of a driver. */
+  *openWorkOf(driverId: number): Generator<ServiceRequest> {
+    yield* this.byIds(this.openWork.get(driverId));
+  }
+
+  private *byIds(ids: Set<number> | undefined): Generator<ServiceRequest> {
+    for (const id of ids ?? []) {
+      const request = this.requests.get(id);
+      if (request !== undefined) yield request;
+    }
   }
 
   /** The requests in a status, oldest first; visits only those. */
@@ -147,8 +208,8 @@ export class DevState {
   }
 
   userByEmail(email: string): User | undefined {
-    for (const user of this.users.values()) if (user.email === email) return user;
-    return undefined;
+    const id = this.userIdByEmail.get(email);
+    return id === undefined ? undefined : this.users.get(id);
   }
 
   issueTokens(userId: number): TokenPair {
@@ -197,6 +258,12 @@ export class DevState {
     dropFront(this.accessTokens, (entry) => entry.expiresAt + EXPIRED_ACCESS_MEMORY_MS <= now);
     dropFront(this.refreshTokens, (entry) => entry.expiresAt <= now);
   }
+}
+
+function idsOf(index: Map<number, Set<number>>, key: number): Set<number> {
+  let ids = index.get(key);
+  if (ids === undefined) index.set(key, (ids = new Set()));
+  return ids;
 }
 
 function dropFront<V>(map: Map<string, V>, spent: (value: V) => boolean): void {

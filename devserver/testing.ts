@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
@@ -85,6 +86,37 @@ export function rawCall(server: DevServer, options: RawOptions): Promise<Reply> 
     );
     req.on('error', reject);
     req.end(options.body);
+  });
+}
+
+/**
+ * One request written on a socket as given, header lines and all, for what no HTTP client sends,
+ * such as a header twice. The connection closes after the answer.
+ */
+export function socketCall(server: DevServer, head: string[]): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [top, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...headerLines] = top.split('\r\n');
+      const headers = new Headers();
+      for (const line of headerLines) {
+        const colon = line.indexOf(':');
+        headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+      }
+      const body = rest.join('\r\n\r\n');
+      const json = String(headers.get('content-type')).startsWith('application/json');
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: json ? JSON.parse(body) : body,
+      });
+    });
+    socket.end([...head, 'Connection: close', '', ''].join('\r\n'));
   });
 }
 
