@@ -11,15 +11,25 @@ const mapsApiKey = buildVariable('GOOGLE_MAPS_ANDROID_API_KEY');
 // without one, so the plugin is only added when it is given.
 const googleIosUrlScheme = buildVariable('GOOGLE_IOS_URL_SCHEME');
 
+// The brand's night blue; the images are drawn from assets/brand/mark.svg by `npm run images`.
+const NIGHT_BLUE = '#101D35';
+
 const config: ExpoConfig = {
   name: 'Tovelia | Brantelo',
   slug: 'brantelo',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#101D35',
+  backgroundColor: NIGHT_BLUE,
+  icon: './assets/images/icon.png',
   android: {
     package: 'com.tovelia.brantelo',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13 themed icons tint the same shape.
+      monochromeImage: './assets/images/adaptive-icon.png',
+      backgroundColor: NIGHT_BLUE,
+    },
     // What the app uses: the backend, the position fix, and haptic feedback.
     permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
     // The template and expo-file-system ask for these; the app never draws over other apps or
@@ -32,8 +42,12 @@ const config: ExpoConfig = {
     ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
   ios: { bundleIdentifier: 'com.tovelia.brantelo' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: NIGHT_BLUE },
+    ],
     'expo-secure-store',
     'expo-location',
     // Applies userInterfaceStyle on the native side.
