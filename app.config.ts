@@ -10,6 +10,8 @@ const mapsApiKey = buildVariable('GOOGLE_MAPS_ANDROID_API_KEY');
 // The reversed iOS client id ("com.googleusercontent.apps...."); the sign-in plugin refuses to run
 // without one, so the plugin is only added when it is given.
 const googleIosUrlScheme = buildVariable('GOOGLE_IOS_URL_SCHEME');
+// The EAS project the cloud builds belong to (eas.json); local builds need none.
+const easProjectId = buildVariable('EAS_PROJECT_ID');
 
 // The brand's night blue; the images are drawn from assets/brand/mark.svg by `npm run images`.
 const NIGHT_BLUE = '#101D35';
@@ -42,6 +44,7 @@ const config: ExpoConfig = {
     ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
   ios: { bundleIdentifier: 'com.tovelia.brantelo' },
+  ...(easProjectId !== undefined && { extra: { eas: { projectId: easProjectId } } }),
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
     [
