@@ -10,6 +10,11 @@ const mapsApiKey = buildVariable('GOOGLE_MAPS_ANDROID_API_KEY');
 // The reversed iOS client id ("com.googleusercontent.apps...."); the sign-in plugin refuses to run
 // without one, so the plugin is only added when it is given.
 const googleIosUrlScheme = buildVariable('GOOGLE_IOS_URL_SCHEME');
+// The EAS project the cloud builds belong to (eas.json); local builds need none.
+const easProjectId = buildVariable('EAS_PROJECT_ID');
+
+// The brand's night blue; the images are drawn from assets/brand/mark.svg by `npm run images`.
+const NIGHT_BLUE = '#101D35';
 
 const config: ExpoConfig = {
   name: 'Tovelia | Brantelo',
@@ -17,9 +22,16 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#101D35',
+  backgroundColor: NIGHT_BLUE,
+  icon: './assets/images/icon.png',
   android: {
     package: 'com.tovelia.brantelo',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13 themed icons tint the same shape.
+      monochromeImage: './assets/images/adaptive-icon.png',
+      backgroundColor: NIGHT_BLUE,
+    },
     // What the app uses: the backend, the position fix, and haptic feedback.
     permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
     // The template and expo-file-system ask for these; the app never draws over other apps or
@@ -32,8 +44,13 @@ const config: ExpoConfig = {
     ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
   ios: { bundleIdentifier: 'com.tovelia.brantelo' },
-  web: { bundler: 'metro', output: 'single' },
+  ...(easProjectId !== undefined && { extra: { eas: { projectId: easProjectId } } }),
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: NIGHT_BLUE },
+    ],
     'expo-secure-store',
     'expo-location',
     // Applies userInterfaceStyle on the native side.

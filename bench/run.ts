@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark is a module with one function, run here in turn.
+import { benchAndroidBundle } from './androidBundle';
 import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
 import { benchPolyline } from './polyline';
@@ -12,6 +13,8 @@ const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'Dev backend', run: async () => (await import('./devserver')).benchDevserver() },
   // Slow: builds the web export (WEB_WEIGHT_EXPORT_DIR reuses one).
   { name: 'Web first load', run: benchWebWeight },
+  // Slow too: builds the Android release bundle.
+  { name: 'Android bundle', run: benchAndroidBundle },
   { name: 'Route polyline', run: benchPolyline },
   { name: 'Driver console tick', run: benchDriverTick },
 ];

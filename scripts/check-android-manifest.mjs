@@ -1,15 +1,19 @@
 #!/usr/bin/env node
 // Generates the Android project into a throw-away copy and checks its manifest: exactly the
 // permissions the app uses, the ones it must never carry removed, and the maps key taken from
-// GOOGLE_MAPS_ANDROID_API_KEY (present when set, absent when not). Offline; a few seconds.
+// GOOGLE_MAPS_ANDROID_API_KEY (present when set, absent when not); and the app's own face: the
+// launcher and adaptive icons and the splash image in every density, drawn from our images in the
+// brand's gold on night blue (not the template's). Offline; a few seconds.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const ROOT = resolve(import.meta.dirname, '..');
 // Internet for the backend, the position fix, and haptic feedback (expo-haptics).
@@ -29,6 +33,16 @@ const REMOVED = [
 const MAPS_KEY = 'com.google.android.geo.API_KEY';
 const DUMMY_MAPS_KEY = 'check-maps-key-0123456789';
 const DUMMY_IOS_URL_SCHEME = 'com.googleusercontent.apps.check-0123456789';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const LAUNCHER_IMAGES = [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  'ic_launcher_monochrome',
+];
+const GOLD = [0xd8, 0xac, 0x55, 0xff];
+const NIGHT_BLUE = [0x10, 0x1d, 0x35, 0xff];
+const TRANSPARENT_ALPHA = 0;
 const SKIPPED = new Set([
   'node_modules',
   '.git',
@@ -61,6 +75,114 @@ function prebuild(project, variables) {
   });
   if (run.status !== 0) {
     throw new Error(`expo prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+  }
+}
+
+// The RGBA pixels of an 8-bit, non-interlaced RGB or RGBA PNG (what Expo's image tools write, also
+// under a .webp name), enough to tell our images from the template's.
+function readPng(path) {
+  const file = readFileSync(path);
+  if (file.readUInt32BE(0) !== 0x89504e47) throw new Error(`${path}: not a PNG`);
+  let header;
+  const data = [];
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('latin1', at + 4, at + 8);
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8] };
+      header.channels = { 2: 3, 6: 4 }[body[9]];
+      if (header.depth !== 8 || header.channels === undefined || body[12] !== 0) {
+        throw new Error(`${path}: not an 8-bit RGB(A) PNG`);
+      }
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const { width, height, channels } = header;
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
+      const p = left + up - upLeft;
+      const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+      const paeth = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      const predictor = [0, left, up, (left + up) >> 1, paeth][filter];
+      pixels[y * stride + x] = (value + predictor) & 0xff;
+    }
+  }
+  return (fx, fy) => {
+    const at = Math.floor(fy * (height - 1)) * stride + Math.floor(fx * (width - 1)) * channels;
+    return channels === 4
+      ? [...pixels.subarray(at, at + 4)]
+      : [...pixels.subarray(at, at + 3), 255];
+  };
+}
+
+const near = (pixel, colour) => pixel.every((v, i) => Math.abs(v - colour[i]) <= 8);
+const hex = (pixel) => `#${pixel.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+async function checkFace(main) {
+  const res = join(main, 'res');
+  const missing = [];
+  for (const density of DENSITIES) {
+    for (const name of LAUNCHER_IMAGES) {
+      const found = ['webp', 'png'].some((ext) =>
+        existsSync(join(res, `mipmap-${density}`, `${name}.${ext}`)),
+      );
+      if (!found) missing.push(`mipmap-${density}/${name}`);
+    }
+    if (!existsSync(join(res, `drawable-${density}`, 'splashscreen_logo.png'))) {
+      missing.push(`drawable-${density}/splashscreen_logo.png`);
+    }
+  }
+  expectEqual('missing icon and splash resources', missing, []);
+  if (missing.length > 0) return;
+
+  const adaptive = await XML.readXMLAsync({ path: join(res, 'mipmap-anydpi-v26/ic_launcher.xml') });
+  const layers = Object.fromEntries(
+    ['background', 'foreground', 'monochrome'].map((layer) => [
+      layer,
+      adaptive['adaptive-icon']?.[layer]?.[0]?.$?.['android:drawable'],
+    ]),
+  );
+  expectEqual('adaptive icon layers', layers, {
+    background: '@color/iconBackground',
+    foreground: '@mipmap/ic_launcher_foreground',
+    monochrome: '@mipmap/ic_launcher_monochrome',
+  });
+  const colours = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: join(res, 'values/colors.xml'),
+  });
+  const colour = (name) =>
+    (colours.resources.color ?? []).filter((c) => c.$.name === name).map((c) => c._.toUpperCase());
+  expectEqual('adaptive icon background colour', colour('iconBackground'), ['#101D35']);
+  expectEqual('splash background colour', colour('splashscreen_background'), ['#101D35']);
+
+  // Our mark is gold in the middle of each image; the corners are night blue on the full icon and
+  // clear on the layers drawn over a background.
+  const image = (dir, name) =>
+    ['webp', 'png'].map((ext) => join(res, dir, `${name}.${ext}`)).find((p) => existsSync(p));
+  const probes = [
+    ['launcher icon', image('mipmap-xxxhdpi', 'ic_launcher'), NIGHT_BLUE],
+    ['adaptive icon foreground', image('mipmap-xxxhdpi', 'ic_launcher_foreground'), null],
+    ['splash image', image('drawable-xxxhdpi', 'splashscreen_logo'), null],
+  ];
+  for (const [what, path, corner] of probes) {
+    const pixel = readPng(path);
+    if (!near(pixel(0.5, 0.5), GOLD)) {
+      failures.push(`${what}: centre is ${hex(pixel(0.5, 0.5))}, not the gold mark`);
+    }
+    const cornerPixel = pixel(0, 0);
+    const cornerOk =
+      corner === null ? cornerPixel[3] === TRANSPARENT_ALPHA : near(cornerPixel, corner);
+    if (!cornerOk) failures.push(`${what}: corner is ${hex(cornerPixel)}`);
   }
 }
 
@@ -110,6 +232,7 @@ try {
   expectEqual('removed permissions', keyed.removed, REMOVED);
   expectEqual(`${MAPS_KEY} with the variable set`, keyed.mapsKeys, [DUMMY_MAPS_KEY]);
   expectEqual('system UI style (expo-system-ui)', keyed.uiStyle, ['dark']);
+  await checkFace(join(project, 'android/app/src/main'));
 
   prebuild(project, {});
   const plain = await readGenerated(project);
@@ -124,4 +247,4 @@ if (failures.length > 0) {
   console.error(`Android manifest check failed (${seconds} s):\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android manifest: permissions and maps key as expected (${seconds} s)`);
+console.log(`Android manifest: permissions, maps key and icons as expected (${seconds} s)`);

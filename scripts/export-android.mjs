@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// Builds the Android release bundle (`expo export -p android`: no dev code, minified, Hermes
+// bytecode), so an import that only breaks on phones fails here and not on a tester's phone.
+// The backend addresses are set to loopback values explicitly, as a release build must set them.
+// `--output-dir DIR` keeps the export; without it the export goes to a temporary folder.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api',
+  EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:9',
+};
+
+const given = process.argv.indexOf('--output-dir');
+const keep = given >= 0 ? resolve(process.argv[given + 1] ?? '') : undefined;
+const workDir = keep === undefined ? mkdtempSync(join(tmpdir(), 'android-export-')) : undefined;
+const outputDir = keep ?? join(workDir, 'dist');
+
+try {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        ...RELEASE_SETTINGS,
+      },
+      encoding: 'utf8',
+    },
+  );
+  if (run.status !== 0) {
+    console.error(`${run.stdout}\n${run.stderr}`);
+    throw new Error(`Android export failed (${run.status})`);
+  }
+  const bundleDir = join(outputDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) {
+    throw new Error(`expected one Hermes bundle in ${bundleDir}, found ${bundles.join(', ')}`);
+  }
+  const bytes = statSync(join(bundleDir, bundles[0])).size;
+  console.log(`Android bundle: ${bundles[0]}, ${bytes} bytes of Hermes bytecode`);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+} finally {
+  if (workDir !== undefined) rmSync(workDir, { recursive: true, force: true });
+}
