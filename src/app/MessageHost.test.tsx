@@ -22,13 +22,13 @@ test('a message outlives the screen that showed it and closes by itself', () => 
       <ClosingScreen onShown={() => {}} />
     </AppProviders>,
   );
-  expect(screen.getByText('Solicitud enviada.')).toBeTruthy();
+  screen.getByText('Solicitud enviada.');
   view.rerender(
     <AppProviders>
       <Text>pantalla de abajo</Text>
     </AppProviders>,
   );
-  expect(screen.getByText('Solicitud enviada.')).toBeTruthy();
+  screen.getByText('Solicitud enviada.');
   act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
   expect(screen.queryByText('Solicitud enviada.')).toBeNull();
 });
@@ -43,8 +43,8 @@ test('a second message waits for the first to close', () => {
     _showMessage('Primero');
     _showMessage('Segundo');
   });
-  expect(screen.getByText('Primero')).toBeTruthy();
+  screen.getByText('Primero');
   expect(screen.queryByText('Segundo')).toBeNull();
   act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
-  expect(screen.getByText('Segundo')).toBeTruthy();
+  screen.getByText('Segundo');
 });
