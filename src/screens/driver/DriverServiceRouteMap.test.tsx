@@ -63,6 +63,18 @@ describe('what the route map shows', () => {
     ]);
   });
 
+  test('a map gone before the frame after its readiness is not moved', async () => {
+    const view = render(<DriverServiceRouteMap service={record()} />);
+    const map = fakeMaps.last();
+    act(() => map.ready());
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await settle();
+    });
+    expect(map.cameraMoves).toEqual([]);
+  });
+
   test.each([
     ['no route', { encoded_polyline: null }],
     ['an empty route', { encoded_polyline: '' }],

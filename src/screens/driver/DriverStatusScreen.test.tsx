@@ -23,7 +23,7 @@ async function openConsole(services = servicesWith()) {
 }
 
 async function goOnline() {
-  fireEvent(screen.getByLabelText('Disponibilidad'), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Disponibilidad' }));
   await settleDrawn();
 }
 
@@ -85,6 +85,7 @@ describe('the console', () => {
     screen.getByText('BRANTELO');
     screen.getByText('FUERA DE LÍNEA');
     screen.getByText('Estás desconectado');
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
     screen.getByText('Activa tu disponibilidad');
     within(screen.getByLabelText('Ofertas: 0')).getByText('0');
     screen.getByLabelText('Cargando');
@@ -114,11 +115,19 @@ describe('the console', () => {
       initialCamera: { center: here },
       showsUserLocation: true,
     });
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeDisabled();
     await act(async () => offers.resolve([]));
-    screen.getByLabelText('Disponibilidad');
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
     screen.getByText('Estás en línea');
     screen.getByText('No hay ofertas disponibles');
     expect(services.keepAwake.keep).toHaveBeenCalledTimes(1);
+
+    // The same control, pressed again, goes offline.
+    fireEvent.press(screen.getByRole('switch', { name: 'Disponibilidad' }));
+    await settleDrawn();
+    expect(services.api.updateDriverLocation).toHaveBeenLastCalledWith(false, -33.45, -70.66);
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
+    screen.getByText('Estás desconectado');
   });
 
   test('a refused permission shows its message and stays offline', async () => {

@@ -7,7 +7,7 @@ import { driverServices, reports, serviceRecord as offer } from '../../../test/d
 import { deferred, obj, settle } from '../../../test/fakes';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
-import { serviceId } from './serviceFields';
+import { serviceId } from './serviceViews';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const there = { latitude: -33.4489, longitude: -70.6693 };

@@ -5,24 +5,17 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
+import { InfoRow } from '@/ui/InfoRow';
+import { spacing, textStyles } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
 
+/** A busy button is drawn disabled, in grey: its spinner is white so that it reads there. */
+export const busySpinner = colors.text;
+
 /** A muted icon and caption, the value below in white ("No especificado" when empty). */
 export function _detail(icon: IconName, caption: string, value: string): ReactElement {
-  return (
-    <View style={styles.detail}>
-      <Icon name={icon} size={18} color={colors.textSecondary} style={styles.detailIcon} />
-      <View style={styles.flex}>
-        <Text variant="labelSmall" style={styles.caption}>
-          {caption}
-        </Text>
-        <Text variant="bodyMedium" style={styles.value}>
-          {value === '' ? t.notSpecified : value}
-        </Text>
-      </View>
-    </View>
-  );
+  return <InfoRow icon={icon} caption={caption} value={value === '' ? t.notSpecified : value} />;
 }
 
 /** A tile: icon, caption on one line, the value on at most two. */
@@ -30,10 +23,10 @@ export function _serviceMetric(caption: string, value: string, icon: IconName): 
   return (
     <View style={styles.metric}>
       <Icon name={icon} size={18} color={colors.brand} />
-      <Text variant="labelSmall" numberOfLines={1} style={styles.caption}>
+      <Text numberOfLines={1} style={styles.caption}>
         {caption}
       </Text>
-      <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.metricValue}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.metricValue}>
         {value}
       </Text>
     </View>
@@ -41,17 +34,13 @@ export function _serviceMetric(caption: string, value: string, icon: IconName): 
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  detailIcon: { marginTop: 2 },
-  caption: { color: colors.textSecondary, letterSpacing: 0.6 },
-  value: { color: colors.text },
+  caption: { ...textStyles.caption, color: colors.textSecondary },
   metric: {
     flex: 1,
-    gap: 4,
-    padding: 10,
+    gap: spacing.xs,
+    padding: spacing.sm,
     borderRadius: 12,
     backgroundColor: colors.background,
   },
-  metricValue: { color: colors.text, fontWeight: '600' },
+  metricValue: { ...textStyles.label, color: colors.text },
 });
