@@ -3,7 +3,7 @@
 // and the route map.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
@@ -88,13 +88,7 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
 
       {(assigned || inProgress) && (
         <FilledButton
-          icon={
-            processing
-              ? ({ size }) => <ActivityIndicator size={size} color={busySpinner} />
-              : assigned
-                ? 'play'
-                : 'check-circle-outline'
-          }
+          icon={processing ? busySpinner : assigned ? 'play' : 'check-circle-outline'}
           disabled={processing || gated}
           textColor={colors.textOnBrand}
           contentStyle={styles.buttonContent}

@@ -2,7 +2,7 @@
 // its processing flag or its expiry changes; each second only the countdown text does.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
 import { alpha, colors } from '@/ui/colors';
@@ -106,11 +106,7 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
           {t.reject}
         </Button>
         <FilledButton
-          icon={
-            processing
-              ? ({ size }) => <ActivityIndicator size={size} color={busySpinner} />
-              : 'check'
-          }
+          icon={processing ? busySpinner : 'check'}
           disabled={disabled}
           buttonColor={colors.online}
           textColor={colors.textOnBrand}

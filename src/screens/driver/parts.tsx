@@ -1,7 +1,7 @@
 // Small pieces the offer and assigned-service cards share: the detail row and the metric tile.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -10,8 +10,20 @@ import { spacing, textStyles } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
 
-/** A busy button is drawn disabled, in grey: its spinner is white so that it reads there. */
-export const busySpinner = colors.text;
+/**
+ * The spinner of a busy button, which is drawn disabled, in grey: white, so that it reads there,
+ * and hidden from assistive technology, since the button's label already says it is busy.
+ */
+export function busySpinner({ size }: { size: number }): ReactElement {
+  return (
+    <ActivityIndicator
+      size={size}
+      color={colors.text}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
 
 /** A muted icon and caption, the value below in white ("No especificado" when empty). */
 export function _detail(icon: IconName, caption: string, value: string): ReactElement {
