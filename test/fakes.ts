@@ -19,9 +19,12 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every pending promise continuation run. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+/**
+ * Lets the continuations of settled fakes run, however many steps they take (the driver's
+ * position procedure takes the most). Timers stay where the test put them.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
 /** A JSON object from plain entries (strings, booleans, null, nested JsonValues). */

@@ -1,5 +1,5 @@
 import { parseJson } from './json';
-import { integerIdAt, numberAt, textAt } from './records';
+import { integerIdAt, numberAt, serviceTitle, textAt } from './records';
 
 const record = parseJson(
   '{"id": 42, "id_text": "17", "id_double": 42.0, "id_half": 42.5, "id_negative": -3,' +
@@ -86,5 +86,18 @@ describe('integerIdAt', () => {
 
   test('is null on something that is not an object', () => {
     expect(integerIdAt(undefined, 'id')).toBeNull();
+  });
+});
+
+describe('serviceTitle', () => {
+  test.each([
+    ['{"service_type_display": "Revisión técnica", "service_type": "x"}', 'Revisión técnica'],
+    ['{"service_type_display": null, "service_type": "vehicle_transfer"}', 'vehicle_transfer'],
+    ['{"service_type_display": "", "service_type": "vehicle_transfer"}', ''],
+    ['{"service_type": 7}', '7'],
+    ['{}', 'Servicio'],
+    ['[1]', 'Servicio'],
+  ])('of %s is %j', (json, title) => {
+    expect(serviceTitle(parseJson(json))).toBe(title);
   });
 });

@@ -1,5 +1,6 @@
 // Reading keys of the backend's records. A missing key and a null value are alike everywhere.
 import { isJsonObject, JsonNumber, textForm, type JsonValue } from './json';
+import { recordStrings } from './strings';
 
 // A decimal number as a text, the way backends send decimal fields ("-33.456789").
 const NUMBER_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
@@ -45,4 +46,13 @@ export function integerIdAt(obj: JsonValue | undefined, key: string): number | n
   if (!ID_TEXT.test(digits)) return null;
   const id = Number(digits);
   return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The display name of a kind of service: `service_type_display`, else `service_type`, else "Servicio". */
+export function serviceTitle(record: JsonValue | undefined): string {
+  return (
+    textAt(record, 'service_type_display') ??
+    textAt(record, 'service_type') ??
+    recordStrings.serviceFallback
+  );
 }

@@ -22,13 +22,13 @@ test('a message outlives the screen that showed it and closes by itself', () => 
       <ClosingScreen onShown={() => {}} />
     </AppProviders>,
   );
-  expect(screen.getByText('Solicitud enviada.')).toBeTruthy();
+  screen.getByText('Solicitud enviada.');
   view.rerender(
     <AppProviders>
       <Text>pantalla de abajo</Text>
     </AppProviders>,
   );
-  expect(screen.getByText('Solicitud enviada.')).toBeTruthy();
+  screen.getByText('Solicitud enviada.');
   act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
   expect(screen.queryByText('Solicitud enviada.')).toBeNull();
 });
@@ -43,11 +43,11 @@ test('a newer message replaces the one showing and gets its own 4 seconds', () =
   act(() => jest.advanceTimersByTime(3000));
   act(() => _showMessage('Servicio completado.'));
   expect(screen.queryByText('Servicio aceptado correctamente.')).toBeNull();
-  expect(screen.getByText('Servicio completado.')).toBeTruthy();
+  screen.getByText('Servicio completado.');
 
   // The older message's time is up, the newer one's is not.
   act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS - 1000));
-  expect(screen.getByText('Servicio completado.')).toBeTruthy();
+  screen.getByText('Servicio completado.');
   act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
   expect(screen.queryByText('Servicio completado.')).toBeNull();
   // Nothing was left waiting behind it.

@@ -24,9 +24,9 @@ test('the root shows a refused setting from the build, without its secret parts'
   process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ana:s3creta@api.example.cl/api?key=s3creta';
   render(<Root />);
   await act(async () => {});
-  expect(screen.getByText(TITLE)).toBeTruthy();
-  expect(screen.getByText('EXPO_PUBLIC_API_BASE_URL')).toBeTruthy();
-  expect(screen.getByText('No debe llevar usuario ni contraseña.')).toBeTruthy();
+  screen.getByText(TITLE);
+  screen.getByText('EXPO_PUBLIC_API_BASE_URL');
+  screen.getByText('No debe llevar usuario ni contraseña.');
   expect(JSON.stringify(screen.toJSON())).not.toMatch(/s3creta|example/);
   expect(screen.queryByText('la aplicación')).toBeNull();
 });
@@ -53,9 +53,9 @@ test.each([
     await renderGate(async () => {
       buildSettings(env, kind);
     });
-    expect(screen.getByRole('heading', { name: TITLE })).toBeTruthy();
-    expect(screen.getByText(setting)).toBeTruthy();
-    expect(screen.getByText(rule)).toBeTruthy();
+    screen.getByRole('heading', { name: TITLE });
+    screen.getByText(setting);
+    screen.getByText(rule);
   },
 );
 
@@ -67,6 +67,6 @@ test('any other start-up failure shows nothing, and goes to the debug log only',
 
 test('a finished start-up shows the app', async () => {
   await renderGate(() => Promise.resolve());
-  expect(screen.getByText('la aplicación')).toBeTruthy();
+  screen.getByText('la aplicación');
   expect(screen.queryByText(TITLE)).toBeNull();
 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, navigator } from '@/ui/navigation';
 import { ServicesProvider } from '@/ui/Services';
 
-import { flushPromises, obj } from '../../test/fakes';
+import { settle, obj } from '../../test/fakes';
 import { testMetrics } from '../../test/render';
 import { fakeServices, type FakeServices } from '../../test/services';
 import { ToveliaApp } from './ToveliaApp';
@@ -37,7 +37,7 @@ async function signInAsCustomer() {
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
   await act(async () => {
     fireEvent.press(screen.getByText('Iniciar sesión'));
-    await flushPromises();
+    await settle();
   });
 }
 
@@ -45,7 +45,7 @@ const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => 
 
 test('every start begins at the welcome screen', () => {
   renderApp();
-  expect(screen.getByText('¿Cómo deseas ingresar?')).toBeTruthy();
+  screen.getByText('¿Cómo deseas ingresar?');
   expect(stack()).toEqual(['Welcome']);
 });
 
@@ -63,7 +63,7 @@ test('after a customer signs in the catalogue is the only screen', async () => {
   renderApp();
   await signInAsCustomer();
   expect(stack()).toEqual(['Home']);
-  expect(screen.getByText('Camila')).toBeTruthy();
+  screen.getByText('Camila');
 });
 
 test('a mismatch message stays on the login form beneath the snack bar', async () => {
@@ -74,7 +74,7 @@ test('a mismatch message stays on the login form beneath the snack bar', async (
   await signInAsCustomer();
   expect(api.logout).toHaveBeenCalled();
   expect(stack()).toEqual(['Welcome', 'Auth']);
-  expect(screen.getByText('Esta cuenta no está registrada como pasajero.')).toBeTruthy();
+  screen.getByText('Esta cuenta no está registrada como pasajero.');
 });
 
 describe('states the app did not build', () => {
@@ -99,7 +99,7 @@ describe('states the app did not build', () => {
     renderApp();
     act(() => navigationRef.dispatch(forged(routes)));
     expect(stack()).toEqual(['Welcome']);
-    expect(screen.getByText('¿Cómo deseas ingresar?')).toBeTruthy();
+    screen.getByText('¿Cómo deseas ingresar?');
     expect(screen.queryByText('Nuestros servicios')).toBeNull();
     expect(screen.queryByText('Crea tu cuenta')).toBeNull();
   });

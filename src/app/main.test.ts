@@ -1,4 +1,4 @@
-import { deferred, flushPromises } from '../../test/fakes';
+import { deferred, settle } from '../../test/fakes';
 import { main } from './main';
 
 function services() {
@@ -23,7 +23,7 @@ function services() {
 test('Google sign-in is configured only after Firebase has finished', async () => {
   const { steps, firebase, deps } = services();
   const started = main(deps);
-  await flushPromises();
+  await settle();
   expect(steps).toEqual(['firebase']);
   firebase.resolve();
   await started;

@@ -86,7 +86,7 @@ describe('useScreenState under StrictMode', () => {
     );
     expect(Counter.live.size).toBe(1);
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByText('cuenta 3')).toBeTruthy();
+    screen.getByText('cuenta 3');
     view.unmount();
     expect(Counter.live.size).toBe(0);
     act(() => jest.advanceTimersByTime(3000));

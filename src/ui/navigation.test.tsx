@@ -49,7 +49,7 @@ test('replace all leaves the new screen alone, so back has nowhere to go', () =>
   act(() => navigator.replaceAll('DriverStatus', { isApproved: false }));
   expect(stack()).toEqual(['DriverStatus']);
   expect(navigationRef.canGoBack()).toBe(false);
-  expect(screen.getByText('DriverStatus {"isApproved":false}')).toBeTruthy();
+  screen.getByText('DriverStatus {"isApproved":false}');
 });
 
 test('push for a result hands over the value the screen closed with', async () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { flushPromises } from '../../../test/fakes';
+import { settle } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
 import { MapView } from './MapView';
 import type { MapController, MapViewProps } from './types';
@@ -77,7 +77,7 @@ describe('phone map view', () => {
         geodesic: false,
       },
     ]);
-    expect(screen.getByLabelText('Origen')).toBeTruthy();
+    screen.getByLabelText('Origen');
   });
 
   test('hands over its controller once, when the map is ready', () => {
@@ -113,7 +113,7 @@ describe('phone map view', () => {
     const move = controller.moveTo(valparaiso, 16).then(() => {
       done = true;
     });
-    await flushPromises();
+    await settle();
     expect(done).toBe(false);
     act(() => map.finishMoves());
     await move;

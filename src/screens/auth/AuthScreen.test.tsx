@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
 
-import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { AuthScreen } from './AuthScreen';
@@ -21,14 +21,14 @@ beforeEach(() => {
 describe('what the form shows', () => {
   test('customer login: e-mail, password, Google and the separator', () => {
     renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
-    expect(screen.getByText('Bienvenido de nuevo')).toBeTruthy();
-    expect(screen.getByText('Ingresa tus datos para continuar.')).toBeTruthy();
-    expect(screen.getByLabelText('Correo electrónico')).toBeTruthy();
-    expect(screen.getByLabelText('Contraseña')).toBeTruthy();
+    screen.getByText('Bienvenido de nuevo');
+    screen.getByText('Ingresa tus datos para continuar.');
+    screen.getByLabelText('Correo electrónico');
+    screen.getByLabelText('Contraseña');
     expect(screen.queryByLabelText('Nombre')).toBeNull();
-    expect(screen.getByText('Continuar con Google')).toBeTruthy();
-    expect(screen.getByText('o')).toBeTruthy();
-    expect(screen.getByText('¿No tienes cuenta? Regístrate')).toBeTruthy();
+    screen.getByText('Continuar con Google');
+    screen.getByText('o');
+    screen.getByText('¿No tienes cuenta? Regístrate');
   });
 
   test.each([
@@ -43,13 +43,13 @@ describe('what the form shows', () => {
 
   test('registration asks for name, surname and phone too', () => {
     renderWithApp(<AuthScreen isRegistration role="customer" />, services);
-    expect(screen.getByText('Crea tu cuenta')).toBeTruthy();
-    expect(screen.getByText('Regístrate para acceder a los servicios de Tovelia.')).toBeTruthy();
+    screen.getByText('Crea tu cuenta');
+    screen.getByText('Regístrate para acceder a los servicios de Tovelia.');
     for (const label of ['Nombre', 'Apellido', 'Teléfono', 'Correo electrónico', 'Contraseña']) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      screen.getByLabelText(label);
     }
-    expect(screen.getByText('Crear cuenta')).toBeTruthy();
-    expect(screen.getByText('¿Ya tienes cuenta? Inicia sesión')).toBeTruthy();
+    screen.getByText('Crear cuenta');
+    screen.getByText('¿Ya tienes cuenta? Inicia sesión');
   });
 
   test('the eye button shows and hides the password', () => {
@@ -66,8 +66,8 @@ describe('what the form shows', () => {
   test('an empty submit draws the messages under the inputs', async () => {
     renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
     await act(async () => fireEvent.press(screen.getByText('Iniciar sesión')));
-    expect(screen.getByText('Ingresa un correo válido')).toBeTruthy();
-    expect(screen.getByText('Ingresa tu contraseña')).toBeTruthy();
+    screen.getByText('Ingresa un correo válido');
+    screen.getByText('Ingresa tu contraseña');
     expect(api.login).not.toHaveBeenCalled();
   });
 });
@@ -80,14 +80,14 @@ describe('while signing in', () => {
     fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'conductor@brantelo.test');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
     await act(async () => fireEvent.press(screen.getByText('Iniciar sesión')));
-    expect(screen.getByText('Estamos preparando tu próximo viaje.')).toBeTruthy();
-    expect(screen.getByText('Conectando con la central Brantelo…')).toBeTruthy();
+    screen.getByText('Estamos preparando tu próximo viaje.');
+    screen.getByText('Conectando con la central Brantelo…');
     await act(async () => {
       login.reject(new ApiException('No encontramos una cuenta activa.'));
-      await flushPromises();
+      await settle();
     });
     expect(screen.queryByText('Estamos preparando tu próximo viaje.')).toBeNull();
-    expect(screen.getByText('No encontramos una cuenta activa.')).toBeTruthy();
+    screen.getByText('No encontramos una cuenta activa.');
   });
 
   test('a registration shows its notice and its button opens the login form', async () => {
@@ -99,9 +99,9 @@ describe('while signing in', () => {
     fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'ana@brantelo.test');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'una clave larga');
     await act(async () => fireEvent.press(screen.getByText('Crear cuenta')));
-    expect(screen.getByText('¡Registro exitoso!')).toBeTruthy();
-    expect(screen.getByText(/Debes verificar tu correo antes de iniciar sesión\.$/)).toBeTruthy();
-    expect(screen.getByText('Creando tu cuenta…')).toBeTruthy();
+    screen.getByText('¡Registro exitoso!');
+    screen.getByText(/Debes verificar tu correo antes de iniciar sesión\.$/);
+    screen.getByText('Creando tu cuenta…');
     await act(async () => fireEvent.press(screen.getByText('Ir al inicio de sesión')));
     expect(fakeNavigator.calls).toEqual([
       { kind: 'replace', name: 'Auth', params: { isRegistration: false, role: 'customer' } },

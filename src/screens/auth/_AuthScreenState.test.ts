@@ -2,7 +2,7 @@ import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json/model';
 import type { UserRole } from '@/api/types';
 
-import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '../../../test/fakes';
 import { fakeServices } from '../../../test/services';
 import { _AuthScreenState, type AuthField } from './_AuthScreenState';
 
@@ -99,7 +99,7 @@ describe('login', () => {
     api.me.mockResolvedValue(obj({ role: 'customer', first_name: '  Camila ' }));
     fill(state, { email: ' cliente@brantelo.test ', password: ' clave ' });
     await state._submit();
-    await flushPromises();
+    await settle();
     expect(api.login).toHaveBeenCalledWith(' cliente@brantelo.test ', ' clave ');
     expect(navigator.calls).toEqual([
       { kind: 'replaceAll', name: 'Home', params: { customerName: 'Camila' } },
@@ -153,7 +153,7 @@ describe('login', () => {
     api.me.mockReturnValue(me.promise);
     fill(state, { email: 'cliente@brantelo.test', password: 'x' });
     const submit = state._submit();
-    await flushPromises();
+    await settle();
     state.dispose();
     me.resolve(obj({ role: 'customer' }));
     await submit;
@@ -186,18 +186,18 @@ describe('going back while a sign-in is slow, then signing in again', () => {
       );
       fill(stale.state, { email: 'ana@brantelo.test', password: 'x' });
       const first = kind === 'password' ? stale.state._submit() : stale.state._signInWithGoogle();
-      await flushPromises();
+      await settle();
       stale.state.dispose();
 
       const fresh = setup(false, 'customer');
       fresh.api.me.mockResolvedValue(obj({ role: 'customer', first_name: 'Berta' }));
       fill(fresh.state, { email: 'berta@brantelo.test', password: 'y' });
       await fresh.state._submit();
-      await flushPromises();
+      await settle();
 
       late.reject(new SessionGoneException(NO_SESSION));
       await first;
-      await flushPromises();
+      await settle();
       expect(stale.showMessage).not.toHaveBeenCalled();
       expect(stale.debugLog).not.toHaveBeenCalled();
       expect(stale.navigator.calls).toEqual([]);
@@ -220,7 +220,7 @@ describe('registration', () => {
       fill(state, validRegistration);
       const submit = state._submit();
       expect(state.overlayStatus).toBe('Creando tu cuenta…');
-      await flushPromises();
+      await settle();
       expect(api[call]).toHaveBeenCalledWith(
         'Ana',
         'Rojas',
@@ -244,7 +244,7 @@ describe('registration', () => {
     const { state, navigator } = setup(true, 'customer');
     fill(state, validRegistration);
     const submit = state._submit();
-    await flushPromises();
+    await settle();
     state.dispose();
     await submit;
     expect(navigator.calls).toEqual([]);
@@ -272,7 +272,7 @@ describe('Google sign-in', () => {
   test('exchanges the identity token and routes the customer', async () => {
     const { state, api, navigator } = setup(false, 'customer');
     await state._signInWithGoogle();
-    await flushPromises();
+    await settle();
     expect(api.loginWithGoogle).toHaveBeenCalledWith('google-id-token');
     expect(navigator.calls).toEqual([
       { kind: 'replaceAll', name: 'Home', params: { customerName: 'Camila' } },
@@ -388,7 +388,7 @@ describe('routing after sign-in', () => {
     fill(state, { email: 'conductor@brantelo.test', password: 'x' });
     await state._submit();
     expect(state._isSubmitting).toBe(false);
-    await flushPromises();
+    await settle();
     expect(api.logout).toHaveBeenCalled();
     expect(showMessage).toHaveBeenCalledWith('Esta cuenta no está registrada como pasajero.');
   });

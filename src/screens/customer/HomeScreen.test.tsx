@@ -20,7 +20,7 @@ describe('HomeScreen', () => {
   test('greets the customer on one line and shows the fixed texts', () => {
     const name = 'Camila Fernanda de los Ángeles Rodríguez Valenzuela';
     renderScreen(<HomeScreen customerName={name} />);
-    expect(screen.getByText('Hola,')).toBeTruthy();
+    screen.getByText('Hola,');
     expect(screen.getByText(name).props.numberOfLines).toBe(1);
     for (const text of [
       'BRANTELO',
@@ -32,7 +32,7 @@ describe('HomeScreen', () => {
       'Consulta el estado de tus servicios',
       'BRANTELO · TU VIAJE, MÁS FÁCIL',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
   });
 
@@ -105,6 +105,6 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen customerName="Camila" />);
     await act(async () => fireEvent.press(screen.getByLabelText('Cerrar sesión')));
     expect(calls()).toEqual([]);
-    expect(screen.getByText('Nuestros servicios')).toBeTruthy();
+    screen.getByText('Nuestros servicios');
   });
 });

@@ -7,7 +7,7 @@ import { JsonNumber, type JsonObject } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
 import { colors } from '@/ui/colors';
 
-import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
 import { renderWithApp } from '../../../test/render';
 import { fakeServices, type FakeServices } from '../../../test/services';
@@ -30,7 +30,7 @@ function draw(serviceType: ServiceTypeKey, services: FakeServices = fakeServices
 const pressSubmit = async () => {
   await act(async () => {
     fireEvent.press(screen.getByText('Confirmar solicitud'));
-    await flushPromises();
+    await settle();
   });
 };
 
@@ -75,9 +75,9 @@ describe('fields by kind of service', () => {
       'Información adicional',
       '* Campo obligatorio. La solicitud quedará pendiente hasta que sea gestionada.',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
-    for (const label of shown) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of shown) screen.getAllByText(label);
     for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
     const quoteShown = serviceType === 'replacement_driver';
     expect(
@@ -93,18 +93,18 @@ test.each(['0', '51'])('%s passengers: the rule message under the field', async 
   draw('executive_transfer', services);
   fireEvent.changeText(screen.getByLabelText('Cantidad de pasajeros'), count);
   await pressSubmit();
-  expect(screen.getByText('Ingresa entre 1 y 50 pasajeros.')).toBeTruthy();
-  expect(screen.getByText('Ingresa la dirección de origen.')).toBeTruthy();
+  screen.getByText('Ingresa entre 1 y 50 pasajeros.');
+  screen.getByText('Ingresa la dirección de origen.');
   expect(services.api.createServiceRequest).not.toHaveBeenCalled();
 });
 
 test('the schedule tile sets a date and time; "Quitar programación" removes it', async () => {
   jest.setSystemTime(new Date(2025, 2, 5, 10, 30));
   draw('vehicle_transfer');
-  expect(screen.getByText('Servicio inmediato')).toBeTruthy();
+  screen.getByText('Servicio inmediato');
   expect(screen.queryByText('Quitar programación')).toBeNull();
   fireEvent.press(screen.getByText('Toca para seleccionar fecha y hora'));
-  expect(screen.getByText('Selecciona la fecha del servicio')).toBeTruthy();
+  screen.getByText('Selecciona la fecha del servicio');
 });
 
 describe('a time typed in the picker keyboard mode', () => {
@@ -167,18 +167,18 @@ describe('replacement driver', () => {
     fireEvent.changeText(screen.getByLabelText('Dirección de origen *'), 'Provi');
     await act(async () => {
       jest.advanceTimersByTime(350);
-      await flushPromises();
+      await settle();
     });
     await act(async () => {
       fireEvent.press(screen.getByText('Av. Providencia 1234'));
-      await flushPromises();
+      await settle();
     });
   }
 
   async function pickDestination() {
     await act(async () => {
       fireEvent.press(screen.getByText('Seleccionar destino en el mapa'));
-      await flushPromises();
+      await settle();
     });
   }
 
@@ -208,7 +208,7 @@ describe('replacement driver', () => {
     expect(screen.getByLabelText('Dirección de destino *').props.value).toBe(
       'Costanera Center, Providencia',
     );
-    expect(screen.getByText('Calculando distancia y tarifa...')).toBeTruthy();
+    screen.getByText('Calculando distancia y tarifa...');
     await act(async () => {
       quote.resolve(
         obj({
@@ -221,7 +221,7 @@ describe('replacement driver', () => {
           ]),
         }),
       );
-      await flushPromises();
+      await settle();
     });
     for (const text of [
       'COTIZACIÓN DEL SERVICIO',
@@ -230,7 +230,7 @@ describe('replacement driver', () => {
       '25 min',
       'Precio estimado sujeto a recálculo al confirmar.',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
     const map = fakeMaps.last();
     expect(map.markers.map(({ id, title }) => [id, title])).toEqual([
@@ -246,7 +246,7 @@ describe('replacement driver', () => {
     act(() => map.ready());
     await act(async () => {
       jest.advanceTimersByTime(20);
-      await flushPromises();
+      await settle();
     });
     expect(map.cameraMoves).toContainEqual({
       kind: 'fitBounds',
@@ -267,15 +267,11 @@ describe('replacement driver', () => {
       screen.getByLabelText('Dirección de origen *'),
       'Av. Providencia 1234, Providencia.',
     );
-    expect(
-      screen.getByText(
-        'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
-      ),
-    ).toBeTruthy();
+    screen.getByText(
+      'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
+    );
     await pressSubmit();
-    expect(
-      screen.getByText('Confirma la dirección de origen en el mapa para continuar.'),
-    ).toBeTruthy();
+    screen.getByText('Confirma la dirección de origen en el mapa para continuar.');
     expect(services.api.createServiceRequest).not.toHaveBeenCalled();
   });
 
@@ -295,9 +291,9 @@ describe('replacement driver', () => {
     expect(screen.queryByText('Confirmar solicitud')).toBeNull();
     await act(async () => {
       created.resolve(obj({ status: 'pending' }));
-      await flushPromises();
+      await settle();
     });
     expect(services.navigator.calls).toContainEqual({ kind: 'close', params: true });
-    expect(screen.getByText('Solicitud enviada. Estado: Pendiente.')).toBeTruthy();
+    screen.getByText('Solicitud enviada. Estado: Pendiente.');
   });
 });

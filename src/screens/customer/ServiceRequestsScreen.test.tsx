@@ -53,13 +53,13 @@ describe('loading and the list', () => {
     ]);
     expect(screen.getByText('En curso')).toHaveStyle({ color: '#65D6C0' });
     expect(screen.getByText('Pendiente')).toHaveStyle({ color: '#E8B65C' });
-    expect(screen.getByText('Av. Providencia 1234')).toBeTruthy();
-    expect(screen.getByText('Aeropuerto SCL')).toBeTruthy();
-    expect(screen.getByText('Origen no indicado')).toBeTruthy();
+    screen.getByText('Av. Providencia 1234');
+    screen.getByText('Aeropuerto SCL');
+    screen.getByText('Origen no indicado');
     // Only the first card has a destination.
     expect(screen.getAllByText('DESTINO')).toHaveLength(1);
-    expect(screen.getByText('05/03/2025 14:07')).toBeTruthy();
-    expect(screen.getByText('06/03/2025 09:30')).toBeTruthy();
+    screen.getByText('05/03/2025 14:07');
+    screen.getByText('06/03/2025 09:30');
   });
 
   test('elements that are not objects are skipped', async () => {
@@ -78,11 +78,9 @@ describe('loading and the list', () => {
     getServiceRequests.mockResolvedValueOnce(value);
     renderScreen(<ServiceRequestsScreen />);
     expect(await screen.findByText('Aún no tienes solicitudes')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Cuando solicites un servicio, podrás consultar aquí su estado y todos sus detalles.',
-      ),
-    ).toBeTruthy();
+    screen.getByText(
+      'Cuando solicites un servicio, podrás consultar aquí su estado y todos sus detalles.',
+    );
     expect(screen.queryByText('Ver detalles')).toBeNull();
   });
 
@@ -114,7 +112,7 @@ describe('failures', () => {
     expect(screen.queryByText(message)).toBeNull();
 
     await answer(retry, twoRequests);
-    expect(screen.getByText('Conductor de reemplazo')).toBeTruthy();
+    screen.getByText('Conductor de reemplazo');
     expect(getServiceRequests).toHaveBeenCalledTimes(2);
   });
 
@@ -143,7 +141,7 @@ describe('failures', () => {
     await screen.findByText('Conductor de reemplazo');
     getServiceRequests.mockRejectedValueOnce(new ApiException('Formato de respuesta inesperado.'));
     await act(async () => fireEvent.press(screen.getByLabelText('Actualizar')));
-    expect(screen.getByText('Formato de respuesta inesperado.')).toBeTruthy();
+    screen.getByText('Formato de respuesta inesperado.');
     expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
   });
 });
@@ -162,7 +160,7 @@ describe('reloading', () => {
 
     await answer(reload, list('[{"service_type_display": "Traslados ejecutivos"}]'));
     expect(spinner()).toBeNull();
-    expect(screen.getByText('Traslados ejecutivos')).toBeTruthy();
+    screen.getByText('Traslados ejecutivos');
     expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
   });
 
@@ -178,7 +176,7 @@ describe('reloading', () => {
     expect(screen.queryByText('Conductor de reemplazo')).toBeNull();
 
     await answer(reload, list('[]'));
-    expect(screen.getByText('Aún no tienes solicitudes')).toBeTruthy();
+    screen.getByText('Aún no tienes solicitudes');
   });
 
   test.each([
@@ -201,7 +199,7 @@ describe('reloading', () => {
       expect(spinner()).toBeTruthy();
       await answer(second, latest);
     }
-    expect(screen.getByText('Nueva')).toBeTruthy();
+    screen.getByText('Nueva');
     expect(screen.queryByText('Antigua')).toBeNull();
   });
 });

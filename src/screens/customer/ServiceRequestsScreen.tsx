@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json/model';
+import { serviceTitle as requestTitle } from '@/api/records';
 import { AppDialog } from '@/ui/AppDialog';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
@@ -32,7 +33,6 @@ import {
   requestNumberLabel,
   requestOrigin,
   requestStatus,
-  requestTitle,
   statusColor,
 } from './requestView';
 import { requestsStrings as t } from './strings';

@@ -6,7 +6,7 @@ import type { ServiceTypeKey } from '@/api/types';
 import type { MapController } from '@/platform/maps/types';
 import type { PickedLocation } from '@/ui/routes';
 
-import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '../../../test/fakes';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _ServiceRequestScreenState, type PickerRequest } from './_ServiceRequestScreenState';
 
@@ -169,7 +169,7 @@ describe('schedule', () => {
       lastDay: new Date(2027, 0, 1),
     });
     shownPicker('date').answer(new Date(2025, 11, 31));
-    await flushPromises();
+    await settle();
     expect(state._picker).toMatchObject({ kind: 'time', hours: 10, minutes: 30 });
     shownPicker('time').answer({ hours: 23, minutes: 59 });
     await choosing;
@@ -184,7 +184,7 @@ describe('schedule', () => {
     const choosing = state._chooseSchedule();
     expect(state._picker).toMatchObject({ kind: 'date', initial: new Date(2025, 5, 20, 8, 15) });
     shownPicker('date').answer(new Date(2025, 6, 1));
-    await flushPromises();
+    await settle();
     expect(state._picker).toMatchObject({ kind: 'time', hours: 8, minutes: 15 });
     shownPicker('time').answer(undefined);
     await choosing;
@@ -324,7 +324,7 @@ describe('fitting the route on the map', () => {
 
   function nextFrame(): Promise<void> {
     jest.advanceTimersByTime(20);
-    return flushPromises();
+    return settle();
   }
 
   test("after the ready view's frame: the box over origin, destination and route, margin 55", async () => {
@@ -443,7 +443,7 @@ describe('submission', () => {
         services.api.getServiceQuote.mockReturnValue(new Promise(() => {}));
         await choose(true, ORIGIN);
         void choose(false, DESTINATION);
-        await flushPromises();
+        await settle();
       },
       'Espera a que se calcule la cotización de la ruta.',
     ],

@@ -8,7 +8,6 @@ import {
   requestNumberLabel,
   requestOrigin,
   requestStatus,
-  requestTitle,
   statusColor,
 } from './requestView';
 
@@ -41,14 +40,6 @@ describe('status labels and colours', () => {
 });
 
 describe('fallbacks of a record', () => {
-  test.each([
-    ['{"service_type_display": "Revisión técnica", "service_type": "x"}', 'Revisión técnica'],
-    ['{"service_type_display": null, "service_type": "vehicle_transfer"}', 'vehicle_transfer'],
-    ['{}', 'Servicio'],
-  ])('title of %s is %s', (json, title) => {
-    expect(requestTitle(record(json))).toBe(title);
-  });
-
   test.each([
     [
       '{"origin": "Av. Apoquindo 3000", "destination": "Costanera"}',

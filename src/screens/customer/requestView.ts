@@ -11,14 +11,6 @@ function lookUp<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function requestTitle(record: JsonValue): string {
-  return (
-    textAt(record, 'service_type_display') ??
-    textAt(record, 'service_type') ??
-    requestsStrings.serviceFallback
-  );
-}
-
 /** A request without a status is still waiting for a driver. */
 export function requestStatus(record: JsonValue): string {
   return textAt(record, 'status') ?? 'pending';

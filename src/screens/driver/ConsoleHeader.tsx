@@ -1,14 +1,15 @@
 // The top of the full console: the map strip with the status pill, the availability panel.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Switch, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Coordinate } from '@/api/types';
 import { DEFAULT_MAP_CENTER } from '@/lib/geo';
 import { MapView } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
-import { cardStyle } from '@/ui/theme';
+import { SectionCard } from '@/ui/SectionCard';
+import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
 import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { driverStrings as t } from './strings';
@@ -45,82 +46,120 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
           <View
             style={[styles.dot, { backgroundColor: isAvailable ? colors.online : colors.offline }]}
           />
-          <Text variant="labelSmall" style={styles.pillText}>
-            {isAvailable ? t.online : t.offline}
-          </Text>
+          <Text style={styles.pillText}>{isAvailable ? t.online : t.offline}</Text>
         </View>
       </View>
 
-      <View
-        style={[
-          cardStyle,
-          styles.panel,
-          { borderColor: isAvailable ? colors.online : colors.muted },
-        ]}
+      <SectionCard
+        style={[styles.panel, { borderColor: isAvailable ? colors.online : colors.muted }]}
       >
-        <Icon
-          name={isAvailable ? 'access-point' : 'access-point-off'}
-          size={28}
-          color={isAvailable ? colors.online : colors.textSecondary}
-        />
-        <View style={styles.flex}>
-          <Text variant="titleMedium" style={styles.heading}>
-            {isAvailable ? t.onlineHeading : t.offlineHeading}
-          </Text>
-          <Text variant="bodySmall" style={styles.line}>
-            {isAvailable ? t.onlineLine : t.offlineLine}
-          </Text>
-          {offersUnreachable && (
-            <Text variant="bodySmall" style={styles.warning} accessibilityLiveRegion="polite">
-              {t.offersUnreachable}
-            </Text>
-          )}
-          {locationFailing && (
-            <Text variant="bodySmall" style={styles.warning} accessibilityLiveRegion="polite">
-              {t.locationFailing}
-            </Text>
-          )}
-        </View>
-        {isUpdating ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.online}
-            accessibilityLabel={t.availabilityBusy}
+        {/* The whole panel is the switch: one target the width of the screen. */}
+        <Pressable
+          role="switch"
+          aria-checked={isAvailable}
+          aria-disabled={isUpdating}
+          aria-busy={isUpdating}
+          accessibilityLabel={t.availabilitySwitch}
+          disabled={isUpdating}
+          onPress={() => void state._setAvailability(!isAvailable)}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Icon
+            name={isAvailable ? 'access-point' : 'access-point-off'}
+            size={28}
+            color={isAvailable ? colors.online : colors.textSecondary}
           />
-        ) : (
-          <Switch
-            value={isAvailable}
-            color={colors.online}
-            accessibilityLabel={t.availabilitySwitch}
-            onValueChange={(value) => void state._setAvailability(value)}
-          />
+          <View style={styles.flex}>
+            <Text style={styles.heading}>{isAvailable ? t.onlineHeading : t.offlineHeading}</Text>
+            <Text style={styles.line}>{isAvailable ? t.onlineLine : t.offlineLine}</Text>
+          </View>
+          {isUpdating ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.online}
+              accessibilityLabel={t.availabilityBusy}
+            />
+          ) : (
+            <SwitchFace on={isAvailable} />
+          )}
+        </Pressable>
+        {/* Outside the switch, whose content assistive technology reads as its name only. */}
+        {offersUnreachable && (
+          <Text style={styles.warning} accessibilityLiveRegion="polite">
+            {t.offersUnreachable}
+          </Text>
         )}
-      </View>
+        {locationFailing && (
+          <Text style={styles.warning} accessibilityLiveRegion="polite">
+            {t.locationFailing}
+          </Text>
+        )}
+      </SectionCard>
     </View>
   );
 });
 
+/** The switch's look: a track and a thumb, drawn only; the panel around it takes the taps. */
+function SwitchFace({ on }: { on: boolean }) {
+  return (
+    <View
+      style={[styles.track, on ? styles.trackOn : styles.trackOff]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
   mapStrip: { height: 125, borderRadius: 14, overflow: 'hidden' },
   map: { flex: 1 },
   pill: {
     position: 'absolute',
-    top: 10,
-    left: 10,
+    top: spacing.md,
+    left: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
     backgroundColor: colors.background,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  pillText: { color: colors.text, fontWeight: '700', letterSpacing: 0.8 },
-  panel: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  heading: { color: colors.text, fontWeight: '700' },
-  line: { color: colors.textSecondary },
-  warning: { color: colors.message, marginTop: 2 },
+  pillText: { ...textStyles.caption, color: colors.text, fontWeight: '700' },
+  panel: { padding: 0, gap: 0 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: MIN_TOUCH_TARGET,
+    padding: spacing.lg,
+    borderRadius: 14,
+  },
+  pressed: { opacity: opacity.dim },
+  heading: { ...textStyles.title, color: colors.text },
+  line: { ...textStyles.bodySmall, color: colors.textSecondary },
+  warning: {
+    ...textStyles.bodySmall,
+    color: colors.message,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    padding: spacing.xs,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: colors.online, borderColor: colors.online },
+  trackOff: { backgroundColor: colors.background, borderColor: colors.textSecondary },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: colors.text },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: colors.textSecondary },
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { JsonNumber, type JsonValue } from '@/api/json';
 
-import { flushPromises, obj } from '../../../test/fakes';
+import { settle, obj } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
 import { _number, DriverServiceRouteMap, routeBounds, routeOf } from './DriverServiceRouteMap';
 
@@ -51,7 +51,7 @@ describe('what the route map shows', () => {
     act(() => map.ready());
     await act(async () => {
       jest.advanceTimersByTime(50);
-      await flushPromises();
+      await settle();
     });
     expect(map.cameraMoves).toEqual([
       {
@@ -63,6 +63,18 @@ describe('what the route map shows', () => {
     ]);
   });
 
+  test('a map gone before the frame after its readiness is not moved', async () => {
+    const view = render(<DriverServiceRouteMap service={record()} />);
+    const map = fakeMaps.last();
+    act(() => map.ready());
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await settle();
+    });
+    expect(map.cameraMoves).toEqual([]);
+  });
+
   test.each([
     ['no route', { encoded_polyline: null }],
     ['an empty route', { encoded_polyline: '' }],
@@ -71,7 +83,7 @@ describe('what the route map shows', () => {
     ['a coordinate that is not a number', { origin_latitude: 'norte' }],
   ])('%s shows the notice instead of a map', (_, extra) => {
     render(<DriverServiceRouteMap service={record(extra)} />);
-    expect(screen.getByText(NOTICE)).toBeTruthy();
+    screen.getByText(NOTICE);
     expect(fakeMaps.views).toHaveLength(0);
   });
 

@@ -1,18 +1,22 @@
 // The route of one assigned service on a small map: both ends as markers, the backend's route as
 // a line, the camera fitted to all of it once per record id. A notice while the record lacks an
 // end point or a usable route.
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { textForm, type JsonObject } from '@/api/json';
+import type { JsonObject } from '@/api/json';
 import { numberAt, textAt } from '@/api/records';
 import type { Coordinate } from '@/api/types';
 import { normalizeCoordinate } from '@/lib/geo';
 import { _decodeDriverRoute } from '@/lib/polyline';
 import { MapView, type MapController, type MapMarker } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/theme';
+import { useIsShown } from '@/ui/ScreenState';
+import { spacing, textStyles } from '@/ui/theme';
+import { useAfterFrame } from '@/ui/useAfterFrame';
 
+import { encodedRouteOf, serviceKeys as k } from './serviceViews';
 import { driverStrings as t } from './strings';
 
 const FIT_MARGIN = 36;
@@ -37,10 +41,9 @@ function point(service: JsonObject, latKey: string, lonKey: string): Coordinate 
 
 /** Both ends and at least one route point, or null (the notice). */
 export function routeOf(service: JsonObject): Route | null {
-  const origin = point(service, 'origin_latitude', 'origin_longitude');
-  const destination = point(service, 'destination_latitude', 'destination_longitude');
-  const encoded = service.get('encoded_polyline');
-  const points = _decodeDriverRoute(encoded === undefined ? '' : textForm(encoded));
+  const origin = point(service, k.originLatitude, k.originLongitude);
+  const destination = point(service, k.destinationLatitude, k.destinationLongitude);
+  const points = _decodeDriverRoute(encodedRouteOf(service));
   if (origin === null || destination === null || points.length === 0) return null;
   return { origin, destination, points };
 }
@@ -81,7 +84,7 @@ export function DriverServiceRouteMap({ service }: { service: JsonObject }) {
     );
   }
   // A new view, fitted anew, for every record id.
-  const identity = `driver-route-${textAt(service, 'id') ?? ''}`;
+  const identity = `driver-route-${textAt(service, k.id) ?? ''}`;
   return <RouteMap key={identity} route={route} />;
 }
 
@@ -89,13 +92,8 @@ function RouteMap({ route }: { route: Route }) {
   // The fit uses the bounds of the redraw in which this view was made.
   const [bounds] = useState(() => routeBounds(route));
   const _mapController = useRef<MapController | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
+  const afterFrame = useAfterFrame();
 
   const markers: MapMarker[] = [
     { id: 'driver-origin', position: route.origin, title: t.origin },
@@ -104,9 +102,9 @@ function RouteMap({ route }: { route: Route }) {
 
   const onReady = (mapController: MapController) => {
     _mapController.current = mapController;
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       const ready = _mapController.current;
-      if (!shown.current || ready === null) return;
+      if (!isShown() || ready === null) return;
       try {
         ready.fitBounds(bounds.southWest, bounds.northEast, FIT_MARGIN).catch(() => {
           // The map keeps its first camera.
@@ -139,8 +137,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: spacing.md,
   },
-  noticeText: { fontFamily: FONT_FAMILY, color: colors.textSecondary, textAlign: 'center' },
+  noticeText: { ...textStyles.bodySmall, color: colors.textSecondary, textAlign: 'center' },
   map: { height: 240, borderRadius: 12, overflow: 'hidden' },
 });

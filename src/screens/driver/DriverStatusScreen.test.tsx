@@ -3,40 +3,28 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SessionGoneException } from '@/api/ApiException';
 import { JsonNumber, type JsonValue } from '@/api/json';
 
-import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { driverServices as servicesWith } from '../../../test/driver';
+import { deferred, obj, settle } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
 import { renderWithApp } from '../../../test/render';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import type { FakeServices } from '../../../test/services';
 import { DriverStatusScreen } from './DriverStatusScreen';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
 
-function servicesWith(lists: { mine?: JsonValue[]; offers?: JsonValue[] } = {}): FakeServices {
-  const services = fakeServices();
-  services.api.getMyServiceRequests.mockResolvedValue(lists.mine ?? []);
-  services.api.getAvailableServiceRequests.mockResolvedValue(lists.offers ?? []);
-  services.api.updateDriverLocation.mockResolvedValue(obj({}));
-  services.api.logout.mockResolvedValue(undefined);
-  return services;
-}
-
-async function settle() {
-  await act(async () => {
-    await flushPromises();
-    await flushPromises();
-  });
-}
+/** Lets the fakes' continuations run and the screen draw what they changed. */
+const settleDrawn = () => act(settle);
 
 async function openConsole(services = servicesWith()) {
   const view = renderWithApp(<DriverStatusScreen isApproved />, services);
-  await settle();
+  await settleDrawn();
   return view;
 }
 
 async function goOnline() {
-  fireEvent(screen.getByLabelText('Disponibilidad'), 'valueChange', true);
-  await settle();
+  fireEvent.press(screen.getByRole('switch', { name: 'Disponibilidad' }));
+  await settleDrawn();
 }
 
 const calledOperations = (services: FakeServices) =>
@@ -57,18 +45,16 @@ describe('approval notice', () => {
   test('shows the notice and makes no backend call', async () => {
     const services = servicesWith();
     renderWithApp(<DriverStatusScreen isApproved={false} />, services);
-    await settle();
-    expect(screen.getByText('Cuenta de conductor')).toBeTruthy();
-    expect(screen.getByText('Aprobación pendiente')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Brantelo debe revisar y aprobar tu cuenta antes de que puedas recibir servicios.',
-      ),
-    ).toBeTruthy();
+    await settleDrawn();
+    screen.getByText('Cuenta de conductor');
+    screen.getByText('Aprobación pendiente');
+    screen.getByText(
+      'Brantelo debe revisar y aprobar tu cuenta antes de que puedas recibir servicios.',
+    );
     expect(screen.queryByText('BRANTELO')).toBeNull();
     // Resuming makes no call either: nothing on this face would show it.
     act(() => services.lifecycle.send('active'));
-    await settle();
+    await settleDrawn();
     expect(calledOperations(services)).toEqual([]);
   });
 
@@ -95,13 +81,14 @@ describe('the console', () => {
     const mine = deferred<JsonValue[]>();
     services.api.getMyServiceRequests.mockReturnValueOnce(mine.promise);
     renderWithApp(<DriverStatusScreen isApproved />, services);
-    await settle();
-    expect(screen.getByText('BRANTELO')).toBeTruthy();
-    expect(screen.getByText('FUERA DE LÍNEA')).toBeTruthy();
-    expect(screen.getByText('Estás desconectado')).toBeTruthy();
-    expect(screen.getByText('Activa tu disponibilidad')).toBeTruthy();
-    expect(within(screen.getByLabelText('Ofertas: 0')).getByText('0')).toBeTruthy();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await settleDrawn();
+    screen.getByText('BRANTELO');
+    screen.getByText('FUERA DE LÍNEA');
+    screen.getByText('Estás desconectado');
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
+    screen.getByText('Activa tu disponibilidad');
+    within(screen.getByLabelText('Ofertas: 0')).getByText('0');
+    screen.getByLabelText('Cargando');
     expect(screen.getByLabelText('Actualizar mis servicios')).toBeDisabled();
     expect(fakeMaps.last().props).toMatchObject({
       initialCamera: { center: { latitude: -33.4489, longitude: -70.6693 }, zoom: 14 },
@@ -111,7 +98,7 @@ describe('the console', () => {
     });
 
     await act(async () => mine.resolve([]));
-    expect(screen.getByText('Todavía no tienes servicios asignados')).toBeTruthy();
+    screen.getByText('Todavía no tienes servicios asignados');
     expect(screen.getByLabelText('Actualizar mis servicios')).toBeEnabled();
   });
 
@@ -121,18 +108,26 @@ describe('the console', () => {
     services.api.getAvailableServiceRequests.mockReturnValueOnce(offers.promise);
     await openConsole(services);
     await goOnline();
-    expect(screen.getByLabelText('Actualizando disponibilidad')).toBeTruthy();
-    expect(screen.getByText('EN LÍNEA')).toBeTruthy();
+    screen.getByLabelText('Actualizando disponibilidad');
+    screen.getByText('EN LÍNEA');
     expect(fakeMaps.views).toHaveLength(2);
     expect(fakeMaps.last().props).toMatchObject({
       initialCamera: { center: here },
       showsUserLocation: true,
     });
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeDisabled();
     await act(async () => offers.resolve([]));
-    expect(screen.getByLabelText('Disponibilidad')).toBeTruthy();
-    expect(screen.getByText('Estás en línea')).toBeTruthy();
-    expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
+    screen.getByText('Estás en línea');
+    screen.getByText('No hay ofertas disponibles');
     expect(services.keepAwake.keep).toHaveBeenCalledTimes(1);
+
+    // The same control, pressed again, goes offline.
+    fireEvent.press(screen.getByRole('switch', { name: 'Disponibilidad' }));
+    await settleDrawn();
+    expect(services.api.updateDriverLocation).toHaveBeenLastCalledWith(false, -33.45, -70.66);
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
+    screen.getByText('Estás desconectado');
   });
 
   test('a refused permission shows its message and stays offline', async () => {
@@ -141,8 +136,8 @@ describe('the console', () => {
     services.location.requestAnswer = 'denied';
     await openConsole(services);
     await goOnline();
-    expect(screen.getByText('Debes permitir el acceso a tu ubicación.')).toBeTruthy();
-    expect(screen.getByText('FUERA DE LÍNEA')).toBeTruthy();
+    screen.getByText('Debes permitir el acceso a tu ubicación.');
+    screen.getByText('FUERA DE LÍNEA');
   });
 
   test('an offer counts down each second, then expires, turns red and cannot be answered', async () => {
@@ -157,21 +152,21 @@ describe('the console', () => {
     });
     await openConsole(servicesWith({ offers: [offer] }));
     await goOnline();
-    expect(screen.getByText('Conductor de reemplazo')).toBeTruthy();
-    expect(screen.getByText('3.4')).toBeTruthy();
-    expect(screen.getByText('No especificado')).toBeTruthy();
-    expect(screen.getByText('A coordinar')).toBeTruthy();
-    expect(screen.getByText('Marca: Kia')).toBeTruthy();
-    expect(screen.getByText('Tiempo restante: 02:05')).toBeTruthy();
-    expect(screen.getByText('RESPONDE AHORA')).toBeTruthy();
+    screen.getByText('Conductor de reemplazo');
+    screen.getByText('3.4');
+    screen.getByText('No especificado');
+    screen.getByText('A coordinar');
+    screen.getByText('Marca: Kia');
+    screen.getByText('Tiempo restante: 02:05');
+    screen.getByText('RESPONDE AHORA');
     expect(screen.getByRole('button', { name: 'Aceptar servicio' })).toBeEnabled();
 
     // The poller keeps returning the same offer; the countdown moves with the clock alone.
     await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByText('Tiempo restante: 02:04')).toBeTruthy();
+    screen.getByText('Tiempo restante: 02:04');
     await act(async () => jest.advanceTimersByTimeAsync(124_000));
-    expect(screen.getByText('Oferta vencida')).toBeTruthy();
-    expect(screen.getByText('OFERTA VENCIDA')).toBeTruthy();
+    screen.getByText('Oferta vencida');
+    screen.getByText('OFERTA VENCIDA');
     expect(screen.queryByText('RESPONDE AHORA')).toBeNull();
     expect(screen.getByRole('button', { name: 'Aceptar servicio' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Rechazar' })).toBeDisabled();
@@ -184,7 +179,7 @@ describe('the console', () => {
     services.api.acceptServiceRequest.mockReturnValue(answer.promise);
     await openConsole(services);
     await goOnline();
-    expect(screen.getByText('Vencimiento no informado')).toBeTruthy();
+    screen.getByText('Vencimiento no informado');
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar servicio' }));
     fireEvent.press(screen.getByRole('button', { name: 'Procesando...' }));
     expect(services.api.acceptServiceRequest).toHaveBeenCalledTimes(1);
@@ -193,11 +188,11 @@ describe('the console', () => {
       obj({ id: '8', status: 'assigned', service_type: 'replacement_driver' }),
     ]);
     await act(async () => answer.resolve(obj({})));
-    await settle();
-    expect(screen.getByText('Servicio aceptado correctamente.')).toBeTruthy();
-    expect(screen.getByText('No hay ofertas disponibles')).toBeTruthy();
-    expect(screen.getByText('replacement_driver')).toBeTruthy();
-    expect(screen.getByText('ASIGNADO')).toBeTruthy();
+    await settleDrawn();
+    screen.getByText('Servicio aceptado correctamente.');
+    screen.getByText('No hay ofertas disponibles');
+    screen.getByText('replacement_driver');
+    screen.getByText('ASIGNADO');
   });
 });
 
@@ -207,10 +202,10 @@ describe('assigned services', () => {
     const services = servicesWith({ mine: [service] });
     await openConsole(services);
     const notice = 'El servicio todavía no puede iniciarse. Espera hasta la hora programada.';
-    expect(screen.getByText(notice)).toBeTruthy();
+    screen.getByText(notice);
     expect(screen.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeDisabled();
     await act(async () => jest.advanceTimersByTimeAsync(600_000));
-    expect(screen.getByText(notice)).toBeTruthy();
+    screen.getByText(notice);
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText(notice)).toBeNull();
     expect(screen.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeEnabled();
@@ -222,24 +217,24 @@ describe('assigned services', () => {
     services.api.startServiceRequest.mockResolvedValue(obj({}));
     services.api.completeServiceRequest.mockResolvedValue(obj({}));
     await openConsole(services);
-    expect(screen.getByText('Inmediato')).toBeTruthy();
+    screen.getByText('Inmediato');
     services.api.getMyServiceRequests.mockResolvedValue([
       obj({ id: '3', status: 'in_progress' }),
       obj({ id: '4', status: 'assigned' }),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'INICIAR SERVICIO' }));
-    await settle();
-    expect(screen.getByText('Servicio iniciado correctamente.')).toBeTruthy();
-    expect(screen.getByText('EN CURSO')).toBeTruthy();
+    await settleDrawn();
+    screen.getByText('Servicio iniciado correctamente.');
+    screen.getByText('EN CURSO');
     expect(screen.queryByText('ASIGNADO')).toBeNull();
     for (const hidden of ['Nuevas solicitudes', 'Mis servicios', 'FUERA DE LÍNEA']) {
       expect(screen.queryByText(hidden)).toBeNull();
     }
     services.api.getMyServiceRequests.mockResolvedValue([obj({ id: '3', status: 'completed' })]);
     fireEvent.press(screen.getByRole('button', { name: 'FINALIZAR SERVICIO' }));
-    await settle();
-    expect(screen.getByText('Mis servicios')).toBeTruthy();
-    expect(screen.getByText('ASIGNADO')).toBeTruthy();
+    await settleDrawn();
+    screen.getByText('Mis servicios');
+    screen.getByText('ASIGNADO');
     expect(screen.queryByRole('button', { name: 'INICIAR SERVICIO' })).toBeNull();
   });
 
@@ -268,7 +263,7 @@ describe('assigned services', () => {
     ],
   ])('a card with %s', async (_, extra, shown, hidden) => {
     await openConsole(servicesWith({ mine: [obj({ id: '1', status: 'assigned', ...extra })] }));
-    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of shown) screen.getAllByText(text);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
@@ -276,7 +271,7 @@ describe('assigned services', () => {
     const services = servicesWith();
     services.api.getMyServiceRequests.mockRejectedValue(new Error('caída'));
     await openConsole(services);
-    expect(screen.getByText('No se pudieron consultar tus servicios.')).toBeTruthy();
+    screen.getByText('No se pudieron consultar tus servicios.');
   });
 });
 
@@ -290,8 +285,8 @@ describe('what the console says while nothing works', () => {
     await goOnline();
     services.api.getAvailableServiceRequests.mockRejectedValue(new TypeError('Failed to fetch'));
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.getByText('Estás en línea')).toBeTruthy();
-    expect(screen.getByText(unreachable)).toBeTruthy();
+    screen.getByText('Estás en línea');
+    screen.getByText(unreachable);
     services.api.getAvailableServiceRequests.mockResolvedValue([]);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.queryByText(unreachable)).toBeNull();
@@ -304,7 +299,7 @@ describe('what the console says while nothing works', () => {
     services.location.enabled = false;
     await act(() => jest.advanceTimersByTimeAsync(50_000));
     expect(screen.queryByText(/^No se pudo actualizar tu ubicación/)).toBeNull();
-    expect(screen.getByText(noLocation)).toBeTruthy();
+    screen.getByText(noLocation);
   });
 
   test('a session gone shows its message and "Iniciar sesión" leads to the driver sign-in', async () => {
@@ -315,10 +310,8 @@ describe('what the console says while nothing works', () => {
       new SessionGoneException('Tu sesión no está disponible. Inicia sesión nuevamente.'),
     );
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(
-      screen.getByText('Tu sesión no está disponible. Inicia sesión nuevamente.'),
-    ).toBeTruthy();
-    expect(screen.getByText('FUERA DE LÍNEA')).toBeTruthy();
+    screen.getByText('Tu sesión no está disponible. Inicia sesión nuevamente.');
+    screen.getByText('FUERA DE LÍNEA');
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     expect(services.navigator.calls).toEqual([
       { kind: 'replaceAll', name: 'Welcome' },

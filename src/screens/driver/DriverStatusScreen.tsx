@@ -13,6 +13,7 @@ import { SectionHeader } from '@/ui/SectionCard';
 import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
+import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
@@ -38,12 +39,10 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
       contentStyle={styles.notice}
     >
       <Icon name="timer-sand" size={64} color={colors.message} />
-      <Text variant="headlineSmall" role="heading" style={styles.noticeHeading}>
+      <Text role="heading" style={styles.noticeHeading}>
         {t.pendingHeading}
       </Text>
-      <Text variant="bodyLarge" style={styles.noticeText}>
-        {t.pendingText}
-      </Text>
+      <Text style={styles.noticeText}>{t.pendingText}</Text>
       <FilledButton onPress={logout} style={styles.noticeButton}>
         {t.logout}
       </FilledButton>
@@ -78,9 +77,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
       title={
         <View style={styles.brandRow}>
           <Icon name="car" size={24} color={colors.brand} />
-          <Text variant="titleLarge" style={styles.brand}>
-            {t.brand}
-          </Text>
+          <Text style={styles.brand}>{t.brand}</Text>
         </View>
       }
       actions={
@@ -127,9 +124,9 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
 function renderRow(state: _DriverStatusScreenState, row: ConsoleRow) {
   switch (row.kind) {
     case 'offer':
-      return _serviceCard(state, row.element);
+      return _serviceCard(state, row.view);
     case 'mine':
-      return _myServiceCard(state, row.element);
+      return _myServiceCard(state, row.view);
     case 'goOnline':
       return <NoticeCard icon="power" title={t.goOnlineTitle} text={t.goOnlineText} />;
     case 'noOffers':
@@ -153,9 +150,7 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
         title={t.offersTitle}
         count={
           <View style={styles.badge} accessibilityLabel={t.offersCount + count}>
-            <Text variant="labelMedium" style={styles.badgeText}>
-              {String(count)}
-            </Text>
+            <Text style={styles.badgeText}>{String(count)}</Text>
           </View>
         }
       />
@@ -169,11 +164,7 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
         iconColor={colors.online}
         title={t.myServicesTitle}
         count={
-          <Text
-            variant="titleMedium"
-            style={styles.mineCount}
-            accessibilityLabel={t.myServicesCount + count}
-          >
+          <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
             {String(count)}
           </Text>
         }
@@ -182,6 +173,7 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
             <IconButton
               icon="refresh"
               iconColor={colors.text}
+              style={styles.iconButton}
               disabled={state._isLoadingMyServices}
               accessibilityLabel={t.refreshMyServices}
               onPress={() => void state._loadMyServices()}
@@ -195,21 +187,22 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  noticeHeading: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-  noticeText: { color: colors.textSecondary, textAlign: 'center' },
-  noticeButton: { marginTop: 8 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: { color: colors.text, fontWeight: '900', letterSpacing: 2 },
-  listContent: { flexGrow: 1, paddingBottom: 24 },
+  notice: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
+  noticeHeading: { ...textStyles.headline, color: colors.text, textAlign: 'center' },
+  noticeText: { ...textStyles.body, color: colors.textSecondary, textAlign: 'center' },
+  noticeButton: { marginTop: spacing.sm },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  brand: { ...textStyles.headline, color: colors.text, fontWeight: '900', letterSpacing: 2 },
+  listContent: { flexGrow: 1, paddingBottom: spacing.xl },
   badge: {
     minWidth: 24,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 12,
     alignItems: 'center',
     backgroundColor: colors.brand,
   },
-  badgeText: { color: colors.textOnBrand, fontWeight: '700' },
-  mineCount: { color: colors.online, fontWeight: '700' },
+  badgeText: { ...textStyles.label, color: colors.textOnBrand, fontWeight: '700' },
+  mineCount: { ...textStyles.title, color: colors.online },
+  iconButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
 });

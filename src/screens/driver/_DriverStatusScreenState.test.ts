@@ -3,30 +3,18 @@ import { TimeoutError } from '@/api/http';
 import type { JsonValue } from '@/api/json';
 import { AppFailure } from '@/lib/failure';
 
-import { deferred, obj } from '../../../test/fakes';
+import { driverServices, reports, serviceRecord as offer } from '../../../test/driver';
+import { deferred, obj, settle } from '../../../test/fakes';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
-import { serviceId } from './serviceFields';
+import { serviceId } from './serviceViews';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const there = { latitude: -33.4489, longitude: -70.6693 };
 
-/** Lets the continuations of settled fakes run (the position procedure takes a few steps). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
-
-function offer(id: number | string, extra: Record<string, JsonValue> = {}) {
-  return obj({ id: typeof id === 'number' ? String(id) : id, ...extra });
-}
-
 /** An approved console, shown, with a backend that answers at once with empty lists. */
 async function makeConsole(isApproved = true) {
-  const services = fakeServices();
-  services.api.getMyServiceRequests.mockResolvedValue([]);
-  services.api.getAvailableServiceRequests.mockResolvedValue([]);
-  services.api.updateDriverLocation.mockResolvedValue(obj({}));
-  services.api.logout.mockResolvedValue(undefined);
+  const services = driverServices();
   const state = new _DriverStatusScreenState(isApproved, services);
   state.show();
   await settle();
@@ -37,9 +25,6 @@ async function goOnline(state: _DriverStatusScreenState) {
   await state._setAvailability(true);
   await settle();
 }
-
-const reports = (services: FakeServices) =>
-  services.api.updateDriverLocation.mock.calls as [boolean, number, number][];
 
 beforeEach(() => {
   jest.useFakeTimers();

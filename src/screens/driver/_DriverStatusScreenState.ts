@@ -10,7 +10,13 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { signInAgain } from '@/ui/signInAgain';
 
-import { isInProgress, serviceId } from './serviceFields';
+import {
+  assignedServiceView,
+  offerView,
+  serviceId,
+  type AssignedServiceView,
+  type OfferView,
+} from './serviceViews';
 import { driverStrings as t } from './strings';
 import { TickStore } from './tick';
 
@@ -38,11 +44,31 @@ const LOCATION_MS = 45_000;
 const SERVICES_MS = 5000;
 const PUBLISH_WAIT_MS = 300;
 
+/** A list as the backend sent it, with each element read into its card's view. */
+type Listed<V> = { records: JsonValue[]; views: (V | null)[] };
+
+function listed<V>(records: JsonValue[], view: (element: JsonValue) => V | null): Listed<V> {
+  return { records, views: records.map(view) };
+}
+
+/** One call about one service: an answer to an offer, or a start or completion. */
+type ServiceCall = {
+  send: (id: number) => Promise<unknown>;
+  /** The snack bar once the call has succeeded. */
+  done: string;
+  /** The snack bar for a failure that carries no message of its own. */
+  failed: string;
+  /** Runs as soon as the call has ended, whether or not the screen is still shown. */
+  ended?: () => void;
+  /** The reloads that show the backend's view afterwards. */
+  reload: () => Promise<void>;
+};
+
 export class _DriverStatusScreenState extends ScreenState {
   readonly isApproved: boolean;
 
-  _availableServices: JsonValue[] = [];
-  _myServices: JsonValue[] = [];
+  private _offers: Listed<OfferView> = listed([], offerView);
+  private _mine: Listed<AssignedServiceView> = listed([], assignedServiceView);
   _lastPosition: Coordinate | null = null;
   _isLoadingMyServices = false;
   _myServicesError: string | null = null;
@@ -120,12 +146,38 @@ export class _DriverStatusScreenState extends ScreenState {
     super.redraw();
   }
 
-  get hasInProgress(): boolean {
-    return this._myServices.some(isInProgress);
+  /** The offers as last loaded; each assignment reads them into their cards' views. */
+  get _availableServices(): JsonValue[] {
+    return this._offers.records;
   }
 
-  isProcessing(element: JsonValue): boolean {
-    const id = serviceId(element);
+  set _availableServices(records: JsonValue[]) {
+    this._offers = listed(records, offerView);
+  }
+
+  /** The assigned services as last loaded, read like the offers. */
+  get _myServices(): JsonValue[] {
+    return this._mine.records;
+  }
+
+  set _myServices(records: JsonValue[]) {
+    this._mine = listed(records, assignedServiceView);
+  }
+
+  /** One view per offer, in list order; null for an element that is not an object. */
+  get _offerViews(): readonly (OfferView | null)[] {
+    return this._offers.views;
+  }
+
+  get _myServiceViews(): readonly (AssignedServiceView | null)[] {
+    return this._mine.views;
+  }
+
+  get hasInProgress(): boolean {
+    return this._mine.views.some((view) => view?.status === 'in_progress');
+  }
+
+  isProcessing(id: number | null): boolean {
     return id !== null && this._processingServiceIds.has(id);
   }
 
@@ -439,25 +491,43 @@ export class _DriverStatusScreenState extends ScreenState {
   }
 
   async _respondToService(offer: JsonValue, accept: boolean): Promise<void> {
-    const id = serviceId(offer);
+    const { api } = this.services;
+    await this._serviceCall(offer, {
+      send: (id) => (accept ? api.acceptServiceRequest(id) : api.rejectServiceRequest(id)),
+      done: accept ? t.accepted : t.rejected,
+      failed: t.offerFailed,
+      // An offers load that went out before the answer lists what the backend no longer offers.
+      ended: () => {
+        this._offersValidFrom = this._offersSerial + 1;
+      },
+      reload: async () => {
+        await this._loadServices(true);
+        await this._loadMyServices();
+      },
+    });
+  }
+
+  /**
+   * Holds the service's id in `_processingServiceIds` from the call until the reloads after it
+   * have finished, and says how the call went; a second call for the same id is ignored.
+   */
+  private async _serviceCall(element: JsonValue, call: ServiceCall): Promise<void> {
+    const id = serviceId(element);
     if (id === null || this._processingServiceIds.has(id)) return;
     this._processingServiceIds.add(id);
     this.redraw();
     try {
-      if (accept) await this.services.api.acceptServiceRequest(id);
-      else await this.services.api.rejectServiceRequest(id);
-      this._offersValidFrom = this._offersSerial + 1;
+      await call.send(id);
+      call.ended?.();
       if (!this.isShown) return;
-      this.services.showMessage(accept ? t.accepted : t.rejected);
+      this.services.showMessage(call.done);
     } catch (error) {
-      this._offersValidFrom = this._offersSerial + 1;
+      call.ended?.();
       if (!this.isShown) return;
       // With the session gone the console says so itself; the reloads below do nothing then.
-      if (!this._noteSessionGone(error))
-        this.services.showMessage(failureText(error, t.offerFailed));
+      if (!this._noteSessionGone(error)) this.services.showMessage(failureText(error, call.failed));
     }
-    await this._loadServices(true);
-    await this._loadMyServices();
+    await call.reload();
     if (this.isShown) {
       this._processingServiceIds.delete(id);
       this.redraw();
@@ -506,24 +576,12 @@ export class _DriverStatusScreenState extends ScreenState {
   }
 
   async _changeMyServiceStatus(service: JsonValue, start: boolean): Promise<void> {
-    const id = serviceId(service);
-    if (id === null || this._processingServiceIds.has(id)) return;
-    this._processingServiceIds.add(id);
-    this.redraw();
-    try {
-      if (start) await this.services.api.startServiceRequest(id);
-      else await this.services.api.completeServiceRequest(id);
-      if (!this.isShown) return;
-      this.services.showMessage(start ? t.started : t.finished);
-    } catch (error) {
-      if (!this.isShown) return;
-      if (!this._noteSessionGone(error))
-        this.services.showMessage(failureText(error, t.serviceFailed));
-    }
-    await this._loadMyServices();
-    if (this.isShown) {
-      this._processingServiceIds.delete(id);
-      this.redraw();
-    }
+    const { api } = this.services;
+    await this._serviceCall(service, {
+      send: (id) => (start ? api.startServiceRequest(id) : api.completeServiceRequest(id)),
+      done: start ? t.started : t.finished,
+      failed: t.serviceFailed,
+      reload: () => this._loadMyServices(),
+    });
   }
 }

@@ -1,26 +1,30 @@
 // What the console body lists, section by section, from the state at this redraw.
-import type { JsonValue } from '@/api/json';
-
 import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
-import { isInProgress, listKeys } from './serviceFields';
+import { listKeys, type AssignedServiceView, type OfferView } from './serviceViews';
 
 export type ConsoleRow =
-  | { kind: 'offer'; key: string; element: JsonValue }
-  | { kind: 'mine'; key: string; element: JsonValue }
+  | { kind: 'offer'; key: string; view: OfferView | null }
+  | { kind: 'mine'; key: string; view: AssignedServiceView | null }
   | { kind: 'goOnline' | 'noOffers' | 'noMine' | 'spinner'; key: string }
   | { kind: 'error'; key: string; text: string };
 
 export type ConsoleSection = { key: 'progress' | 'offers' | 'mine'; data: ConsoleRow[] };
 
-function cards(kind: 'offer' | 'mine', elements: JsonValue[]): ConsoleRow[] {
-  const keys = listKeys(elements);
-  return elements.map((element, index) => ({ kind, key: `${kind}-${keys[index]}`, element }));
+function offerCards(views: readonly (OfferView | null)[]): ConsoleRow[] {
+  const keys = listKeys(views.map((view) => view?.id ?? null));
+  return views.map((view, index) => ({ kind: 'offer', key: `offer-${keys[index]}`, view }));
+}
+
+function myServiceCards(views: readonly (AssignedServiceView | null)[]): ConsoleRow[] {
+  const keys = listKeys(views.map((view) => view?.id ?? null));
+  return views.map((view, index) => ({ kind: 'mine', key: `mine-${keys[index]}`, view }));
 }
 
 /** Narrowed to the in-progress services while there is one; else offers and "Mis servicios". */
 export function consoleSections(state: _DriverStatusScreenState): ConsoleSection[] {
   if (state.hasInProgress) {
-    return [{ key: 'progress', data: cards('mine', state._myServices.filter(isInProgress)) }];
+    const inProgress = state._myServiceViews.filter((view) => view?.status === 'in_progress');
+    return [{ key: 'progress', data: myServiceCards(inProgress) }];
   }
   return [
     { key: 'offers', data: offerRows(state) },
@@ -29,17 +33,17 @@ export function consoleSections(state: _DriverStatusScreenState): ConsoleSection
 }
 
 function offerRows(state: _DriverStatusScreenState): ConsoleRow[] {
-  const offers = state._availableServices;
+  const offers = state._offerViews;
   if (!state._isAvailable) return [{ kind: 'goOnline', key: 'go-online' }];
   if (state._isLoadingServices && offers.length === 0) {
     return [{ kind: 'spinner', key: 'offers-spinner' }];
   }
   if (offers.length === 0) return [{ kind: 'noOffers', key: 'no-offers' }];
-  return cards('offer', offers);
+  return offerCards(offers);
 }
 
 function myServiceRows(state: _DriverStatusScreenState): ConsoleRow[] {
-  const mine = state._myServices;
+  const mine = state._myServiceViews;
   if (state._myServicesError !== null) {
     return [{ kind: 'error', key: 'mine-error', text: state._myServicesError }];
   }
@@ -47,5 +51,5 @@ function myServiceRows(state: _DriverStatusScreenState): ConsoleRow[] {
     return [{ kind: 'spinner', key: 'mine-spinner' }];
   }
   if (mine.length === 0) return [{ kind: 'noMine', key: 'no-mine' }];
-  return cards('mine', mine);
+  return myServiceCards(mine);
 }

@@ -1,28 +1,33 @@
 // Small pieces the offer and assigned-service cards share: the detail row and the metric tile.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
+import { InfoRow } from '@/ui/InfoRow';
+import { spacing, textStyles } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
 
+/**
+ * The spinner of a busy button, which is drawn disabled, in grey: white, so that it reads there,
+ * and hidden from assistive technology, since the button's label already says it is busy.
+ */
+export function busySpinner({ size }: { size: number }): ReactElement {
+  return (
+    <ActivityIndicator
+      size={size}
+      color={colors.text}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 /** A muted icon and caption, the value below in white ("No especificado" when empty). */
 export function _detail(icon: IconName, caption: string, value: string): ReactElement {
-  return (
-    <View style={styles.detail}>
-      <Icon name={icon} size={18} color={colors.textSecondary} style={styles.detailIcon} />
-      <View style={styles.flex}>
-        <Text variant="labelSmall" style={styles.caption}>
-          {caption}
-        </Text>
-        <Text variant="bodyMedium" style={styles.value}>
-          {value === '' ? t.notSpecified : value}
-        </Text>
-      </View>
-    </View>
-  );
+  return <InfoRow icon={icon} caption={caption} value={value === '' ? t.notSpecified : value} />;
 }
 
 /** A tile: icon, caption on one line, the value on at most two. */
@@ -30,10 +35,10 @@ export function _serviceMetric(caption: string, value: string, icon: IconName): 
   return (
     <View style={styles.metric}>
       <Icon name={icon} size={18} color={colors.brand} />
-      <Text variant="labelSmall" numberOfLines={1} style={styles.caption}>
+      <Text numberOfLines={1} style={styles.caption}>
         {caption}
       </Text>
-      <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.metricValue}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.metricValue}>
         {value}
       </Text>
     </View>
@@ -41,17 +46,13 @@ export function _serviceMetric(caption: string, value: string, icon: IconName): 
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  detailIcon: { marginTop: 2 },
-  caption: { color: colors.textSecondary, letterSpacing: 0.6 },
-  value: { color: colors.text },
+  caption: { ...textStyles.caption, color: colors.textSecondary },
   metric: {
     flex: 1,
-    gap: 4,
-    padding: 10,
+    gap: spacing.xs,
+    padding: spacing.sm,
     borderRadius: 12,
     backgroundColor: colors.background,
   },
-  metricValue: { color: colors.text, fontWeight: '600' },
+  metricValue: { ...textStyles.label, color: colors.text },
 });

@@ -1,12 +1,10 @@
-import { JsonNumber, parseJson, type JsonValue } from '@/api/json';
+import { JsonNumber, type JsonValue } from '@/api/json';
 
 import {
   _countdown,
   _dateLabel,
   _remainingSeconds,
   indications,
-  listKeys,
-  serviceId,
   vehicleValue,
 } from './serviceFields';
 
@@ -72,17 +70,5 @@ describe('vehicle data in the notes', () => {
     ['  Llamar al llegar  ', 'Llamar al llegar'],
   ])('indications of %j are %j', (text, rest) => {
     expect(indications(text)).toBe(rest);
-  });
-});
-
-describe('ids and list keys', () => {
-  const list = parseJson('[{"id": 5}, {"id": "7"}, {"id": 12.5}, "x", {"id": 5}]') as JsonValue[];
-
-  test('ids are decimal integers only', () => {
-    expect(list.map(serviceId)).toEqual([5, 7, null, null, 5]);
-  });
-
-  test('keys are the id where unique, else the place', () => {
-    expect(listKeys(list)).toEqual(['id-5', 'id-7', 'at-2', 'at-3', 'at-4']);
   });
 });

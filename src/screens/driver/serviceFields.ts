@@ -1,33 +1,11 @@
-// Reading offers and assigned services for their cards: ids, titles, deadlines, dates and the
-// vehicle lines of the notes. Pure: the clock comes in as `now`.
-import { isJsonObject, textForm, type JsonValue } from '@/api/json';
-import { integerIdAt, textAt } from '@/api/records';
+// The texts of offers and assigned services: deadlines, countdowns, dates and the vehicle lines
+// of the notes. Pure: the clock comes in as `now`.
+import { textForm, type JsonValue } from '@/api/json';
 import { formatDateLabel, parseIsoDateTime } from '@/lib/dates';
 
 import { driverStrings as t, vehicleLabels } from './strings';
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The service's integer id, or null when its text form spells no integer. */
-export function serviceId(element: JsonValue): number | null {
-  return integerIdAt(element, 'id');
-}
-
-/** `service_type_display`, else `service_type`, else "Servicio". */
-export function serviceTitle(element: JsonValue): string {
-  return (
-    textAt(element, 'service_type_display') ?? textAt(element, 'service_type') ?? t.defaultTitle
-  );
-}
-
-/** The text form of a key, with missing and null as empty text. */
-export function textOrEmpty(element: JsonValue, key: string): string {
-  return textAt(element, key) ?? '';
-}
-
-export function isInProgress(element: JsonValue): boolean {
-  return isJsonObject(element) && element.get('status') === 'in_progress';
-}
 
 /** A deadline or schedule as an instant; null when missing or not an ISO 8601 date-time. */
 export function _expiration(value: JsonValue | undefined): Date | null {
@@ -94,21 +72,4 @@ export function indications(notes: string): string {
     .filter((line) => !VEHICLE_LINE.test(line))
     .join('\n')
     .trim();
-}
-
-/** The trimmed notes of a record. */
-export function notesOf(element: JsonValue): string {
-  return textOrEmpty(element, 'notes').trim();
-}
-
-/** React keys for a list: the id where it is unique so far, else its place. */
-export function listKeys(elements: readonly JsonValue[]): string[] {
-  const seen = new Set<string>();
-  return elements.map((element, index) => {
-    const id = serviceId(element);
-    const key = id === null ? `at-${index}` : `id-${id}`;
-    if (seen.has(key)) return `at-${index}`;
-    seen.add(key);
-    return key;
-  });
 }

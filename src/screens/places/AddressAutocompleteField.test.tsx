@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TextController } from '@/ui/TextController';
 
-import { flushPromises, obj } from '../../../test/fakes';
+import { settle, obj } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { fakeServices } from '../../../test/services';
 import { AddressAutocompleteField } from './AddressAutocompleteField';
@@ -43,16 +43,16 @@ test('typed text brings suggestion rows and the attribution; a tap fills the inp
   expect(onChanged).toHaveBeenCalledWith('Cost');
   await act(async () => {
     jest.advanceTimersByTime(350);
-    await flushPromises();
+    await settle();
   });
-  expect(screen.getByText('Costanera Center')).toBeTruthy();
-  expect(screen.getByText('Providencia')).toBeTruthy();
-  expect(screen.getByText('Costa Rica 100, Ñuñoa')).toBeTruthy();
-  expect(screen.getByLabelText('powered by Google')).toBeTruthy();
+  screen.getByText('Costanera Center');
+  screen.getByText('Providencia');
+  screen.getByText('Costa Rica 100, Ñuñoa');
+  screen.getByLabelText('powered by Google');
 
   await act(async () => {
     fireEvent.press(screen.getByText('Costanera Center'));
-    await flushPromises();
+    await settle();
   });
   expect(screen.getByLabelText('Dirección de origen *').props.value).toBe(
     'Av. Andrés Bello 2425, Providencia',
@@ -78,7 +78,7 @@ test('a failed search shows its message under the input', async () => {
   fireEvent.changeText(screen.getByLabelText('Dirección de destino'), 'Maipú');
   await act(async () => {
     jest.advanceTimersByTime(350);
-    await flushPromises();
+    await settle();
   });
-  expect(screen.getByText('No se pudieron consultar las direcciones: Error: offline')).toBeTruthy();
+  screen.getByText('No se pudieron consultar las direcciones: Error: offline');
 });

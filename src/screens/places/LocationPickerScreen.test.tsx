@@ -12,13 +12,11 @@ beforeEach(() => fakeMaps.reset());
 describe('LocationPickerScreen', () => {
   test('shows the title, the buttons, the instruction, the attribution and a bare map', () => {
     renderWithApp(<LocationPickerScreen />);
-    expect(screen.getByText('Seleccionar ubicación')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Usar mi ubicación GPS' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Confirmar ubicación' })).toBeTruthy();
-    expect(
-      screen.getByText('Mueve el mapa hasta el punto exacto y confirma la ubicación.'),
-    ).toBeTruthy();
-    expect(screen.getByText(/OpenStreetMap/)).toBeTruthy();
+    screen.getByText('Seleccionar ubicación');
+    screen.getByRole('button', { name: 'Usar mi ubicación GPS' });
+    screen.getByRole('button', { name: 'Confirmar ubicación' });
+    screen.getByText('Mueve el mapa hasta el punto exacto y confirma la ubicación.');
+    screen.getByText(/OpenStreetMap/);
     const map = fakeMaps.last();
     expect(map.props).toMatchObject({
       initialCamera: { center: { latitude: -33.4489, longitude: -70.6693 }, zoom: 12 },

@@ -2,7 +2,7 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json';
 import { TextController } from '@/ui/TextController';
 
-import { deferred, flushPromises, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '../../../test/fakes';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
 
@@ -42,7 +42,7 @@ const search = (): jest.Mock => services.api.autocompletePlaces;
 async function type(text: string, ms = 0): Promise<void> {
   field._onUserEdit(text);
   if (ms > 0) jest.advanceTimersByTime(ms);
-  await flushPromises();
+  await settle();
 }
 
 describe('searching while the customer types', () => {
@@ -55,7 +55,7 @@ describe('searching while the customer types', () => {
     await type('Prov', 349);
     expect(search()).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    await flushPromises();
+    await settle();
     expect(search()).toHaveBeenCalledTimes(1);
     expect(search()).toHaveBeenCalledWith('Prov');
     expect(field._suggestions).toHaveLength(1);
@@ -95,9 +95,9 @@ describe('searching while the customer types', () => {
     await type('Pro', 350);
     await type('Prov', 350);
     fast.resolve([suggestion('Providencia 1')]);
-    await flushPromises();
+    await settle();
     slow.resolve([suggestion('Pro antigua')]);
-    await flushPromises();
+    await settle();
     expect(field._suggestions.map((s) => suggestionLines(s).title)).toEqual(['Providencia 1']);
     expect(field._isLoading).toBe(false);
   });
@@ -110,7 +110,7 @@ describe('searching while the customer types', () => {
     await type('Pr');
     expect(field._isLoading).toBe(false);
     pending.resolve([suggestion('Providencia')]);
-    await flushPromises();
+    await settle();
     expect(field._suggestions).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('searching while the customer types', () => {
     await type('Pro', 350);
     await type('P');
     pending.reject(new Error('late'));
-    await flushPromises();
+    await settle();
     expect(services.debugLog).toHaveBeenCalledTimes(2);
     expect(field._errorText).toBeNull();
   });
@@ -160,7 +160,7 @@ describe('searching while the customer types', () => {
     await type('Providencia');
     field.dispose();
     jest.advanceTimersByTime(1000);
-    await flushPromises();
+    await settle();
     expect(search()).not.toHaveBeenCalled();
   });
 });
@@ -211,7 +211,7 @@ describe('choosing a suggestion', () => {
     expect(field._isLoading).toBe(true);
     await field._select(obj({ primary_text: 'Sin dirección', place_id: 'x' }));
     jest.advanceTimersByTime(1000);
-    await flushPromises();
+    await settle();
     expect(search()).toHaveBeenCalledTimes(1);
     expect(field._isLoading).toBe(true);
     expect(field._suggestions).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { AppFailure } from '@/lib/failure';
 import type { MapController } from '@/platform/maps/types';
 
-import { deferred, flushPromises } from '../../../test/fakes';
+import { deferred, settle } from '../../../test/fakes';
 import { fakeServices } from '../../../test/services';
 import { _LocationPickerScreenState } from './_LocationPickerScreenState';
 
@@ -143,7 +143,7 @@ describe('location picker: the phone position', () => {
     state.onMapReady(map.controller);
     services.location.position = { latitude: -33.42, longitude: -70.61 };
     const run = state._useGps();
-    await flushPromises();
+    await settle();
     expect(state._center).toEqual({ latitude: -33.42, longitude: -70.61 });
     expect(map.moves).toEqual([[-33.42, -70.61, 16]]);
     expect(state._isBusy).toBe(true);
@@ -189,7 +189,7 @@ describe('location picker: the phone position', () => {
     const map = fakeController();
     state.onMapReady(map.controller);
     const run = state._useGps();
-    await flushPromises();
+    await settle();
     map.failMove(new Error('cámara'));
     await run;
     expect(state._errorText).toBe('Error: cámara');

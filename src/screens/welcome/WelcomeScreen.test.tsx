@@ -16,7 +16,7 @@ test('shows the brand, the question, both profiles and the footer', () => {
     'INGRESAR COMO CONDUCTOR',
     'Tu tiempo, nuestra prioridad.',
   ]) {
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
   }
 });
 

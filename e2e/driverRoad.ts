@@ -1,0 +1,92 @@
+// The driver road's journey helpers: each journey registers its own approved driver, so seeded
+// services never get in the way, and the customer's requests go in through the API.
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+import { demo, expect, openApp, signIn } from './fixtures';
+
+// Near the seeded Santiago places, so the journey's requests are among the nearest offers.
+const PHONE_AT = { latitude: -33.4372, longitude: -70.6506 };
+export const PERMISSION_MESSAGE =
+  /Debes permitir el acceso a tu ubicación\.|El permiso de ubicación está bloqueado\. Actívalo en los ajustes\./;
+
+let serial = 0;
+export const unique = () => `${Date.now().toString(36)}${(serial += 1)}`;
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const answer = await request.post(`${demo.backendUrl}${path}`, {
+    data,
+    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A new driver account, verified and approved, signing in with the demo password. */
+export async function newDriver(request: APIRequestContext): Promise<string> {
+  const email = `conductor-${unique()}@brantelo.test`;
+  await post(request, '/api/auth/register-driver/', {
+    first_name: 'Tomás',
+    last_name: 'Prueba',
+    phone: '+56 9 1234 5678',
+    email,
+    password: demo.password,
+  });
+  await post(request, '/dev/verify-email', { email });
+  await post(request, '/dev/approve-driver', { email });
+  return email;
+}
+
+/** A replacement-driver request by the demo customer, from a place named `origin`. */
+export async function createRequest(
+  request: APIRequestContext,
+  origin: string,
+  extra: { notes?: string; scheduled_at?: string | null } = {},
+): Promise<void> {
+  const { access } = await post(request, '/api/auth/token/', {
+    email: demo.customer,
+    password: demo.password,
+  });
+  await post(
+    request,
+    '/api/services/requests/',
+    {
+      service_type: 'replacement_driver',
+      origin,
+      origin_latitude: -33.4378,
+      origin_longitude: -70.6504,
+      destination: 'Costanera Center, Providencia',
+      destination_latitude: -33.4175,
+      destination_longitude: -70.6062,
+      scheduled_at: null,
+      notes: '',
+      ...extra,
+    },
+    access as string,
+  );
+}
+
+export async function locate(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(PHONE_AT);
+}
+
+export async function openConsole(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'Soy conductor', email, demo.password);
+  await expect(page.getByText('FUERA DE LÍNEA', { exact: true })).toBeVisible();
+  await expect(page.getByText('Estás desconectado', { exact: true })).toBeVisible();
+}
+
+export async function switchAvailability(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: 'Disponibilidad' }).click();
+}
+
+export const offerCard = (page: Page, origin: string) =>
+  page.getByRole('group', { name: `Oferta desde ${origin}`, exact: true });
+export const serviceCard = (page: Page, origin: string) =>
+  page.getByRole('group', { name: `Servicio desde ${origin}`, exact: true });

@@ -1,0 +1,150 @@
+// The driver road's reading of the backend's records: every wire key it reads is named here, and
+// each offer or assigned service is read once, when its list arrives, into the view its card draws.
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '@/api/json';
+import { integerIdAt, serviceTitle, textAt } from '@/api/records';
+
+import { _dateLabel, _expiration, indications, vehicleValue } from './serviceFields';
+import { driverStrings as t, vehicleLabels } from './strings';
+
+/** The keys of an offer or an assigned service, as they travel. */
+export const serviceKeys = {
+  id: 'id',
+  status: 'status',
+  origin: 'origin',
+  destination: 'destination',
+  notes: 'notes',
+  scheduledAt: 'scheduled_at',
+  offerExpiresAt: 'offer_expires_at',
+  offerDistanceKm: 'offer_distance_km',
+  distanceKm: 'distance_km',
+  estimatedPrice: 'estimated_price',
+  originLatitude: 'origin_latitude',
+  originLongitude: 'origin_longitude',
+  destinationLatitude: 'destination_latitude',
+  destinationLongitude: 'destination_longitude',
+  encodedPolyline: 'encoded_polyline',
+} as const;
+
+const k = serviceKeys;
+
+/** What an offer card draws. */
+export type OfferView = {
+  /** The card's copy of the record, which an answer is given for. */
+  record: JsonObject;
+  id: number | null;
+  title: string;
+  /** The distance chip's text; empty: no chip. */
+  distance: string;
+  /** Empty when missing. */
+  origin: string;
+  destination: string;
+  /** Trimmed; empty: no remarks row. */
+  notes: string;
+  dateLabel: string;
+  /** The deadline as the backend sent it, for the countdown. */
+  expiresAt: JsonValue | undefined;
+  /** The deadline in ms since the epoch; null without a usable one. */
+  expiryMs: number | null;
+};
+
+/** What an assigned-service card draws. */
+export type AssignedServiceView = {
+  /** The card's copy of the record, which a state change is asked for; the route map reads it. */
+  record: JsonObject;
+  id: number | null;
+  /** Empty when missing. */
+  status: string;
+  title: string;
+  origin: string;
+  destination: string;
+  /** The scheduled start in ms since the epoch; null without a usable one. */
+  scheduledMs: number | null;
+  /** "Inmediato" without a scheduled start, else its label. */
+  dateLabel: string;
+  /** The text forms of the distance and price; null when missing. */
+  distance: string | null;
+  price: string | null;
+  brand: string;
+  model: string;
+  plate: string;
+  /** The notes without their vehicle lines. */
+  indications: string;
+};
+
+/** The service's integer id, or null when its text form spells no integer. */
+export function serviceId(element: JsonValue): number | null {
+  return integerIdAt(element, k.id);
+}
+
+/** Whether the element is an object whose status is exactly "in_progress". */
+export function isInProgress(element: JsonValue): boolean {
+  return isJsonObject(element) && element.get(k.status) === 'in_progress';
+}
+
+function text(record: JsonObject, key: string): string {
+  return textAt(record, key) ?? '';
+}
+
+function instantMs(value: JsonValue | undefined): number | null {
+  const date = _expiration(value);
+  return date === null ? null : date.getTime();
+}
+
+/** The view of one element of the offers; null for an element that is not an object. */
+export function offerView(element: JsonValue): OfferView | null {
+  if (!isJsonObject(element)) return null;
+  const expiresAt = element.get(k.offerExpiresAt);
+  return {
+    record: element,
+    id: serviceId(element),
+    title: serviceTitle(element),
+    distance: text(element, k.offerDistanceKm),
+    origin: text(element, k.origin),
+    destination: text(element, k.destination),
+    notes: text(element, k.notes).trim(),
+    dateLabel: _dateLabel(element.get(k.scheduledAt)),
+    expiresAt,
+    expiryMs: instantMs(expiresAt),
+  };
+}
+
+/** The view of one assigned service; null for an element that is not an object. */
+export function assignedServiceView(element: JsonValue): AssignedServiceView | null {
+  if (!isJsonObject(element)) return null;
+  const scheduledAt = element.get(k.scheduledAt);
+  const scheduledMs = instantMs(scheduledAt);
+  const notes = text(element, k.notes).trim();
+  return {
+    record: element,
+    id: serviceId(element),
+    status: text(element, k.status),
+    title: serviceTitle(element),
+    origin: text(element, k.origin),
+    destination: text(element, k.destination),
+    scheduledMs,
+    dateLabel: scheduledMs === null ? t.immediate : _dateLabel(scheduledAt),
+    distance: textAt(element, k.distanceKm),
+    price: textAt(element, k.estimatedPrice),
+    brand: vehicleValue(notes, vehicleLabels.brand),
+    model: vehicleValue(notes, vehicleLabels.model),
+    plate: vehicleValue(notes, vehicleLabels.plate),
+    indications: indications(notes),
+  };
+}
+
+/** The route map's encoded line: the text form, a missing value as empty text. */
+export function encodedRouteOf(service: JsonObject): string {
+  const encoded = service.get(k.encodedPolyline);
+  return encoded === undefined ? '' : textForm(encoded);
+}
+
+/** React keys for a list: the id where it is unique so far, else its place. */
+export function listKeys(ids: readonly (number | null)[]): string[] {
+  const seen = new Set<string>();
+  return ids.map((id, index) => {
+    const key = id === null ? `at-${index}` : `id-${id}`;
+    if (seen.has(key)) return `at-${index}`;
+    seen.add(key);
+    return key;
+  });
+}
