@@ -21,6 +21,7 @@ const platformRule = {
 };
 
 // The layers: screens -> ui -> api -> config/lib; anything -> platform; the shell (app) on top.
+// lib, config and platform never reach up into the client.
 const upward = (layers, message) =>
   layers.map((layer) => ({ group: [`@/${layer}/*`, `**/${layer}/*`], message }));
 function layerRule(forbidden, message) {
@@ -66,10 +67,14 @@ module.exports = defineConfig([
     rules: layerRule([], ''),
   },
   {
-    files: ['src/api/**', 'src/config/**', 'src/lib/**'],
+    files: ['src/api/**'],
+    rules: layerRule(['app', 'ui', 'screens'], 'The client imports nothing from the app.'),
+  },
+  {
+    files: ['src/config/**', 'src/lib/**'],
     rules: layerRule(
-      ['app', 'ui', 'screens'],
-      'The client and pure helpers import nothing from the app.',
+      ['app', 'ui', 'screens', 'api'],
+      'Build settings and pure helpers import nothing from the app or the client.',
     ),
   },
   {
@@ -79,8 +84,8 @@ module.exports = defineConfig([
         'error',
         {
           patterns: upward(
-            ['app', 'ui', 'screens'],
-            'Platform modules import nothing from the app.',
+            ['app', 'ui', 'screens', 'api'],
+            'Platform modules import nothing from the app or the client.',
           ),
         },
       ],

@@ -2,7 +2,7 @@
 // each map drawn, its latest props, markers and lines, and the camera moves asked of it.
 // Jest uses the fake in the app project without any jest.mock call; `views` gathers the maps
 // of one test file (call `reset()` between tests if that matters).
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
 
 export type FakeCameraMove =
   | { kind: 'moveTo'; target: Coordinate; zoom: number }

@@ -1,7 +1,7 @@
 // Fake services for screens and state classes: nothing reaches a backend, a device or a timer
 // the test does not drive. Every client operation is a jest.fn that fails until a test scripts it.
 import { ApiService } from '@/api/ApiService';
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle';
 import { systemClock } from '@/platform/clock';
 import type { LocationService, PermissionAnswer } from '@/platform/location.types';

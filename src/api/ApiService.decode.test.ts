@@ -1,5 +1,5 @@
 import { ApiException } from './ApiException';
-import { _decodeResponse, _errorMessage } from './ApiService';
+import { _decodeResponse, _errorMessage } from './decode';
 import { textForm } from './json';
 import { isJsonObject, JsonObject } from './json/model';
 import { parseJson } from './json/reader';

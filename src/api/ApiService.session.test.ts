@@ -3,7 +3,8 @@
 import { signIn, store, setUpApiServer } from '../../test/api/harness';
 import { appHeaders, json, type RecordedRequest, type Reply } from '../../test/api/server';
 import { ApiException, SessionGoneException } from './ApiException';
-import { _authorizedRequest, _refreshAccessToken, ApiService } from './ApiService';
+import { ApiService } from './ApiService';
+import { _authorizedRequest, _refreshAccessToken } from './session';
 import { httpForTests, TimeoutError, type HttpResponse } from './http';
 import { textForm } from './json';
 

@@ -1,5 +1,8 @@
 // The HTTP layer under ApiService: one request, one time limit from sending until the whole body
 // has been read, and the body handed back as bytes so that the client decodes it itself.
+import { withTimeLimit } from '@/lib/timeLimit';
+
+import { httpStrings } from './strings';
 
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
@@ -21,7 +24,7 @@ export class TimeoutError extends Error {
   override name = 'TimeoutError';
 
   constructor() {
-    super('La solicitud superó el tiempo de espera de 20 segundos.');
+    super(httpStrings.timeout);
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
@@ -79,37 +82,15 @@ let timeLimitMs = REQUEST_TIME_LIMIT_MS;
  */
 export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
-  const limit = timeLimitMs;
   const send = transport;
-  return new Promise<HttpResponse>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
+  return withTimeLimit(
+    timeLimitMs,
+    () => send(request, controller.signal),
+    () => {
       controller.abort();
-      reject(new TimeoutError());
-    }, limit);
-    let sent: Promise<HttpResponse>;
-    try {
-      sent = send(request, controller.signal);
-    } catch (error) {
-      sent = Promise.reject(error);
-    }
-    sent.then(
-      (response) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error: unknown) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+      return new TimeoutError();
+    },
+  );
 }
 
 /** Test-only: shorter time limits, and a transport that the test drives itself. */

@@ -8,12 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import { AppFailure } from '@/lib/failure';
 
-import {
-  charsetOf,
-  geocodingTexts,
-  reverseGeocode,
-  reverseGeocodingRequest,
-} from './reverseGeocoding';
+import { charsetOf, reverseGeocode, reverseGeocodingRequest } from './reverseGeocoding';
+import { geocodingStrings } from './strings';
 
 interface Seen {
   method: string;
@@ -138,35 +134,35 @@ describe('reverse geocoding answers', () => {
     [
       'status 404',
       reply(404, '{"display_name":"x"}', 'application/json'),
-      geocodingTexts.badStatus,
+      geocodingStrings.badStatus,
     ],
-    ['status 500', reply(500, 'oops', 'text/plain'), geocodingTexts.badStatus],
+    ['status 500', reply(500, 'oops', 'text/plain'), geocodingStrings.badStatus],
     [
       'an empty display_name',
       reply(200, '{"display_name":""}', 'application/json'),
-      geocodingTexts.noAddress,
+      geocodingStrings.noAddress,
     ],
     [
       'no display_name',
       reply(200, '{"error":"Unable to geocode"}', 'application/json'),
-      geocodingTexts.noAddress,
+      geocodingStrings.noAddress,
     ],
     [
       'a null display_name',
       reply(200, '{"display_name":null}', 'application/json'),
-      geocodingTexts.noAddress,
+      geocodingStrings.noAddress,
     ],
-    ['an array body', reply(200, '[]', 'application/json'), geocodingTexts.unreadable],
-    ['a body that is not JSON', reply(200, '<html>', 'text/html'), geocodingTexts.unreadable],
+    ['an array body', reply(200, '[]', 'application/json'), geocodingStrings.unreadable],
+    ['a body that is not JSON', reply(200, '<html>', 'text/html'), geocodingStrings.unreadable],
     [
       'bytes that are not UTF-8',
       reply(200, latin1('{"display_name":"Ñuñoa"}'), 'application/json'),
-      geocodingTexts.unreadable,
+      geocodingStrings.unreadable,
     ],
     [
       'bytes outside US-ASCII',
       reply(200, '{"display_name":"Ñuñoa"}', 'application/json; charset=us-ascii'),
-      geocodingTexts.unreadable,
+      geocodingStrings.unreadable,
     ],
   ])('%s fails with its message', async (_, script, message) => {
     answer = script;
@@ -178,7 +174,7 @@ describe('reverse geocoding answers', () => {
   test('no answer within the limit is a time-out', async () => {
     answer = () => {};
     const failure = await failureOf(lookup(-33.4489, -70.6693, 200));
-    expect(String(failure)).toBe(`Exception: ${geocodingTexts.timeout}`);
+    expect(String(failure)).toBe(`Exception: ${geocodingStrings.timeout}`);
   });
 
   test('a body that stalls past the limit is a time-out too', async () => {
@@ -187,7 +183,7 @@ describe('reverse geocoding answers', () => {
       res.write('{"display_name":');
     };
     const failure = await failureOf(lookup(-33.4489, -70.6693, 200));
-    expect(String(failure)).toBe(`Exception: ${geocodingTexts.timeout}`);
+    expect(String(failure)).toBe(`Exception: ${geocodingStrings.timeout}`);
   });
 
   test('a refused connection is a network failure', async () => {
@@ -198,7 +194,7 @@ describe('reverse geocoding answers', () => {
     const failure = await failureOf(
       reverseGeocode(0, 0, { baseUrl: `http://127.0.0.1:${port}`, contactEmail: 'a@b.cl' }),
     );
-    expect(String(failure)).toBe(`Exception: ${geocodingTexts.network}`);
+    expect(String(failure)).toBe(`Exception: ${geocodingStrings.network}`);
   });
 });
 

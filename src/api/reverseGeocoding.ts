@@ -1,19 +1,15 @@
 // The reverse-geocoding request of the location picker: a point to the display name of the
 // address there. The only request of the app that does not go to the backend.
+import { settings } from '@/config/settings';
 import { AppFailure } from '@/lib/failure';
+import { withTimeLimit } from '@/lib/timeLimit';
+import type { ReverseGeocoder } from '@/platform/geocoding.types';
 
 import { decodeUtf8, doubleText, FormatError, isJsonObject, parseJson } from './json';
 import { textAt } from './records';
+import { geocodingStrings } from './strings';
 
 export const REVERSE_GEOCODING_LIMIT_MS = 15_000;
-
-export const geocodingTexts = {
-  badStatus: 'No se pudo obtener la dirección del mapa.',
-  noAddress: 'No encontramos una dirección para este punto. Selecciona otro lugar.',
-  timeout: 'El servicio de direcciones no respondió en 15 segundos. Inténtalo de nuevo.',
-  network: 'No se pudo conectar con el servicio de direcciones. Revisa tu conexión.',
-  unreadable: 'La respuesta del servicio de direcciones no se pudo leer.',
-} as const;
 
 export interface GeocodingRequest {
   url: string;
@@ -108,16 +104,16 @@ export function readDisplayName(
   contentType: string | null,
   body: Uint8Array,
 ): string {
-  if (status !== 200) throw new AppFailure(geocodingTexts.badStatus);
+  if (status !== 200) throw new AppFailure(geocodingStrings.badStatus);
   let answer;
   try {
     answer = parseJson(decodeText(body, charsetOf(contentType)));
   } catch {
-    throw new AppFailure(geocodingTexts.unreadable);
+    throw new AppFailure(geocodingStrings.unreadable);
   }
-  if (!isJsonObject(answer)) throw new AppFailure(geocodingTexts.unreadable);
+  if (!isJsonObject(answer)) throw new AppFailure(geocodingStrings.unreadable);
   const name = textAt(answer, 'display_name');
-  if (name === null || name === '') throw new AppFailure(geocodingTexts.noAddress);
+  if (name === null || name === '') throw new AppFailure(geocodingStrings.noAddress);
   return name;
 }
 
@@ -142,7 +138,7 @@ export function reverseGeocode(
 ): Promise<string> {
   const request = reverseGeocodingRequest(baseUrl, contactEmail, latitude, longitude);
   const controller = new AbortController();
-  const exchange = (async () => {
+  const exchange = async () => {
     let response: Response;
     try {
       response = await send(request.url, {
@@ -151,39 +147,28 @@ export function reverseGeocode(
         signal: controller.signal,
       });
     } catch {
-      throw new AppFailure(geocodingTexts.network);
+      throw new AppFailure(geocodingStrings.network);
     }
-    if (response.status !== 200) throw new AppFailure(geocodingTexts.badStatus);
+    if (response.status !== 200) throw new AppFailure(geocodingStrings.badStatus);
     let body: Uint8Array;
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch {
-      throw new AppFailure(geocodingTexts.network);
+      throw new AppFailure(geocodingStrings.network);
     }
     return readDisplayName(response.status, response.headers.get('content-type'), body);
-  })();
+  };
   // Our own flag decides the time-out: an aborted fetch on Android is a plain Error.
-  return new Promise<string>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      controller.abort();
-      reject(new AppFailure(geocodingTexts.timeout));
-    }, limitMs);
-    exchange.then(
-      (name) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(name);
-      },
-      (error: unknown) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withTimeLimit(limitMs, exchange, () => {
+    controller.abort();
+    return new AppFailure(geocodingStrings.timeout);
   });
 }
+
+/** The location picker's geocoder: the service and contact address of the build settings. */
+export const nominatimGeocoder: ReverseGeocoder = {
+  reverse(latitude, longitude) {
+    const { geocodingUrl, contactEmail } = settings();
+    return reverseGeocode(latitude, longitude, { baseUrl: geocodingUrl, contactEmail });
+  },
+};

@@ -1,5 +1,6 @@
 // Build settings, read once. Expo inlines each `process.env.EXPO_PUBLIC_*` at build time,
 // so every variable must be written out in full (no destructuring, no dynamic keys).
+import { settingsStrings as t } from './strings';
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -57,7 +58,7 @@ function serviceUrl(
 ): string {
   const chosen = given(value);
   if (chosen === undefined && kind === 'release') {
-    throw new SettingsError(name, 'No está definida. Una versión de producción debe indicarla.');
+    throw new SettingsError(name, t.missing);
   }
   return checkServiceUrl(name, chosen ?? devDefault);
 }
@@ -68,21 +69,18 @@ export function checkServiceUrl(name: string, value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(name, 'No es una URL válida.');
+    throw new SettingsError(name, t.notUrl);
   }
   // Credentials first: whatever else is wrong, a URL carrying them must be fixed at once.
   if (url.username !== '' || url.password !== '') {
-    throw new SettingsError(name, 'No debe llevar usuario ni contraseña.');
+    throw new SettingsError(name, t.credentials);
   }
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new SettingsError(
-      name,
-      'Debe usar https:// (http:// solo se admite para un host local).',
-    );
+    throw new SettingsError(name, t.notHttps);
   }
   if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
-    throw new SettingsError(name, 'No debe llevar consulta (?) ni fragmento (#).');
+    throw new SettingsError(name, t.queryOrFragment);
   }
   return value.replace(/\/+$/, '');
 }
@@ -94,7 +92,7 @@ function mapTilesUrl(value: string | undefined): string {
   const name = 'EXPO_PUBLIC_MAP_TILES_URL';
   const chosen = given(value) ?? OSM_TILES_URL;
   if (!['{z}', '{x}', '{y}'].every((part) => chosen.includes(part))) {
-    throw new SettingsError(name, 'Debe llevar {z}, {x} e {y}.');
+    throw new SettingsError(name, t.tilePlaceholders);
   }
   // A template's host may hold {s}: check the scheme and host on a filled-in address.
   const sample = chosen.replace(/\{[a-z]+\}/g, '0');
@@ -102,19 +100,16 @@ function mapTilesUrl(value: string | undefined): string {
   try {
     url = new URL(sample);
   } catch {
-    throw new SettingsError(name, 'No es una URL válida.');
+    throw new SettingsError(name, t.notUrl);
   }
   if (url.username !== '' || url.password !== '') {
-    throw new SettingsError(name, 'No debe llevar usuario ni contraseña.');
+    throw new SettingsError(name, t.credentials);
   }
   if (
     url.protocol !== 'https:' &&
     !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
   ) {
-    throw new SettingsError(
-      name,
-      'Debe usar https:// (http:// solo se admite para un host local).',
-    );
+    throw new SettingsError(name, t.notHttps);
   }
   return chosen;
 }
@@ -130,7 +125,7 @@ export function buildSettings(
     kind,
   );
   if (!apiBaseUrl.endsWith('/api')) {
-    throw new SettingsError('EXPO_PUBLIC_API_BASE_URL', 'Debe terminar en "/api".');
+    throw new SettingsError('EXPO_PUBLIC_API_BASE_URL', t.apiPath);
   }
   const geocodingUrl = serviceUrl(
     'EXPO_PUBLIC_GEOCODING_URL',
@@ -139,10 +134,7 @@ export function buildSettings(
     kind,
   );
   if (new URL(geocodingUrl).pathname !== '/') {
-    throw new SettingsError(
-      'EXPO_PUBLIC_GEOCODING_URL',
-      'Debe llevar solo el esquema y el host, sin ruta.',
-    );
+    throw new SettingsError('EXPO_PUBLIC_GEOCODING_URL', t.hostOnly);
   }
   // Keys and ids are never committed: a development build runs with them empty.
   return {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { normalizeCoordinate } from './geo';
+import { boundsOf, normalizeCoordinate, widenFlatSides, type Coordinate } from './geo';
 
 describe('normalizeCoordinate', () => {
   test.each([
@@ -45,5 +45,37 @@ describe('normalizeCoordinate', () => {
         expect(normalizeCoordinate(la, lo)).toEqual({ latitude: la, longitude: lo });
       }),
     );
+  });
+});
+
+describe('the box around points', () => {
+  const at = (latitude: number, longitude: number): Coordinate => ({ latitude, longitude });
+
+  test.each<[string, Coordinate, Coordinate[], [number, number, number, number]]>([
+    ['one point', at(-33.4, -70.6), [], [-33.4, -70.6, -33.4, -70.6]],
+    [
+      'two corners in any order',
+      at(-33.3, -70.7),
+      [at(-33.5, -70.5)],
+      [-33.5, -70.7, -33.3, -70.5],
+    ],
+    [
+      'an inner point changes nothing, an outer one widens the box',
+      at(0, 0),
+      [at(1, 1), at(0.5, 0.5), at(-2, 3)],
+      [-2, 0, 1, 3],
+    ],
+  ])('%s', (_case, first, rest, [south, west, north, east]) => {
+    expect(boundsOf(first, rest)).toEqual({ south, west, north, east });
+  });
+
+  test.each<[string, [number, number, number, number], [number, number, number, number]]>([
+    ['a box with extent is kept', [-1, -2, 1, 2], [-1, -2, 1, 2]],
+    ['a flat latitude grows both ways', [5, -2, 5, 2], [4.5, -2, 5.5, 2]],
+    ['a flat longitude grows both ways', [-1, 7, 1, 7], [-1, 6.5, 1, 7.5]],
+    ['a single point grows into a square', [5, 7, 5, 7], [4.5, 6.5, 5.5, 7.5]],
+  ])('%s', (_case, [south, west, north, east], want) => {
+    const box = widenFlatSides({ south, west, north, east }, 0.5);
+    expect([box.south, box.west, box.north, box.east]).toEqual(want);
   });
 });

@@ -1,5 +1,16 @@
-// Points on the map: one normalisation for every coordinate the app builds.
-import type { Coordinate } from '../api/types';
+// Points on the map: one normalisation for every coordinate the app builds, and the box around
+// a set of points that the route maps fit their camera to.
+
+/** Degrees, double precision, normalised (see `normalizeCoordinate`). */
+export type Coordinate = { readonly latitude: number; readonly longitude: number };
+
+/** The sides of a box in degrees; south <= north and west <= east. */
+export type Bounds = {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+};
 
 /** Where the map starts while no position is known (central Santiago). */
 export const DEFAULT_MAP_CENTER: Coordinate = Object.freeze({
@@ -25,4 +36,31 @@ export function clampLatitude(latitude: number): number {
 
 export function normalizeCoordinate(latitude: number, longitude: number): Coordinate {
   return { latitude: clampLatitude(latitude), longitude: normalizeLongitude(longitude) };
+}
+
+/** The smallest box holding `first` and every one of `rest`. */
+export function boundsOf(first: Coordinate, rest: readonly Coordinate[]): Bounds {
+  let south = first.latitude;
+  let north = south;
+  let west = first.longitude;
+  let east = west;
+  for (const { latitude, longitude } of rest) {
+    south = Math.min(south, latitude);
+    north = Math.max(north, latitude);
+    west = Math.min(west, longitude);
+    east = Math.max(east, longitude);
+  }
+  return { south, west, north, east };
+}
+
+/** The box with each side of no extent widened by `pad` degrees both ways. */
+export function widenFlatSides(box: Bounds, pad: number): Bounds {
+  const flatLatitude = box.south === box.north;
+  const flatLongitude = box.west === box.east;
+  return {
+    south: flatLatitude ? box.south - pad : box.south,
+    west: flatLongitude ? box.west - pad : box.west,
+    north: flatLatitude ? box.north + pad : box.north,
+    east: flatLongitude ? box.east + pad : box.east,
+  };
 }

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Coordinate } from '../api/types';
-import { normalizeCoordinate } from './geo';
+import { normalizeCoordinate, type Coordinate } from './geo';
 import { _decodeDriverRoute, _decodeRoutePolyline } from './polyline';
 
 // --- Test helpers: an encoder and a plain BigInt decoder, both written straight from the format.

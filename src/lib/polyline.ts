@@ -7,8 +7,7 @@
 // hot loop works on int32 values and double sums, and hands over to BigInt only where that could
 // be inexact: a value of more than six characters (over 30 bits), sums that could pass 2^53, and
 // the last few characters of the text, where a value may be cut.
-import type { Coordinate } from '../api/types';
-import { clampLatitude, normalizeLongitude } from './geo';
+import { clampLatitude, normalizeLongitude, type Coordinate } from './geo';
 
 /** A point whose two values have at most six characters each. */
 const FAST_POINT_MAX_CHARS = 12;

@@ -1,6 +1,7 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
 import { GoogleSignInError } from './googleSignInError';
+import { googleSignInStrings } from './strings';
 
 export { GoogleSignInError };
 
@@ -18,7 +19,7 @@ export async function signInForIdToken(): Promise<string> {
   await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   const response = await GoogleSignin.signIn();
   if (!isSuccessResponse(response)) {
-    throw new GoogleSignInError('El inicio de sesión con Google fue cancelado.');
+    throw new GoogleSignInError(googleSignInStrings.cancelled);
   }
   return response.data.idToken ?? '';
 }

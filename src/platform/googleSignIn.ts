@@ -1,6 +1,7 @@
 // Web and other platforms: the free Google sign-in library has no implementation here. A
 // development build may be given an identity token that only the dev backend accepts.
 import { GoogleSignInError } from './googleSignInError';
+import { googleSignInStrings } from './strings';
 
 export { GoogleSignInError };
 
@@ -12,7 +13,5 @@ export async function signInForIdToken(): Promise<string> {
   if (devToken !== undefined && devToken !== '') {
     return devToken;
   }
-  throw new GoogleSignInError(
-    'El inicio de sesión con Google no está disponible en esta plataforma.',
-  );
+  throw new GoogleSignInError(googleSignInStrings.unavailable);
 }

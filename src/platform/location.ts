@@ -2,9 +2,11 @@
 import * as ExpoLocation from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
+import { withTimeLimit } from '@/lib/timeLimit';
 
 import type { LocationService, PermissionAnswer } from './location.types';
+import { locationStrings } from './strings';
 
 function answerOf(permission: ExpoLocation.LocationPermissionResponse): PermissionAnswer {
   switch (permission.status) {
@@ -27,7 +29,7 @@ export class LocationTimeoutError extends Error {
   override name = 'TimeoutException';
 
   constructor(readonly limitMs: number) {
-    super(`No se obtuvo la posición en ${limitMs / 1000} segundos.`);
+    super(locationStrings.timeout(limitMs / 1000));
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
@@ -45,7 +47,7 @@ export class LocationUnavailableError extends Error {
   override name = 'LocationUnavailableError';
 
   constructor(readonly reason: unknown) {
-    super('No se pudo obtener tu ubicación. Inténtalo de nuevo.');
+    super(locationStrings.unavailable);
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
@@ -82,18 +84,10 @@ export const deviceLocation: LocationService = {
     );
     if (timeLimitMs === undefined) return fix;
     // The library has no time limit of its own and can hang: race it.
-    return new Promise<Coordinate>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new LocationTimeoutError(timeLimitMs)), timeLimitMs);
-      fix.then(
-        (position) => {
-          clearTimeout(timer);
-          resolve(position);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    return withTimeLimit(
+      timeLimitMs,
+      () => fix,
+      () => new LocationTimeoutError(timeLimitMs),
+    );
   },
 };

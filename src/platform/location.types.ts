@@ -1,5 +1,5 @@
 // The device location service as the app needs it.
-import type { Coordinate } from '../api/types';
+import type { Coordinate } from '@/lib/geo';
 
 /** The five permission answers the app tells apart. */
 export type PermissionAnswer =

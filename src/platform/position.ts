@@ -1,20 +1,12 @@
 // The position procedure: location switched on, permission held (asked once if denied), then
 // one high-accuracy fix. The driver console and the location picker word two messages
 // differently, and only the driver's fix has a time limit.
-import type { Coordinate } from '@/api/types';
 import { AppFailure } from '@/lib/failure';
-import { normalizeCoordinate } from '@/lib/geo';
+import { normalizeCoordinate, type Coordinate } from '@/lib/geo';
 
 import { deviceLocation } from './location';
 import type { LocationService } from './location.types';
-
-export const positionTexts = {
-  permissionDenied: 'Debes permitir el acceso a tu ubicación.',
-  driverServicesOff: 'Activa el GPS del teléfono.',
-  driverBlocked: 'El permiso de ubicación está bloqueado. Actívalo en los ajustes.',
-  pickerServicesOff: 'Activa el GPS de tu teléfono.',
-  pickerBlocked: 'El permiso está bloqueado. Actívalo en los ajustes del teléfono.',
-} as const;
+import { positionStrings } from './strings';
 
 /** The driver's fix gives up after this long, with the location service's own time-out. */
 export const DRIVER_FIX_LIMIT_MS = 20_000;
@@ -32,7 +24,7 @@ async function runPositionProcedure(
   if (!(await location.servicesEnabled())) throw new AppFailure(variant.servicesOff);
   let answer = await location.permission();
   if (answer === 'denied') answer = await location.requestPermission();
-  if (answer === 'denied') throw new AppFailure(positionTexts.permissionDenied);
+  if (answer === 'denied') throw new AppFailure(positionStrings.permissionDenied);
   if (answer === 'deniedForever') throw new AppFailure(variant.blocked);
   // The service's own failures (its time-out included) go to the caller as they are.
   const fix = await location.currentPosition(variant.timeLimitMs);
@@ -44,8 +36,8 @@ export function _getDriverGpsPosition(
   location: LocationService = deviceLocation,
 ): Promise<Coordinate> {
   return runPositionProcedure(location, {
-    servicesOff: positionTexts.driverServicesOff,
-    blocked: positionTexts.driverBlocked,
+    servicesOff: positionStrings.driverServicesOff,
+    blocked: positionStrings.driverBlocked,
     timeLimitMs: DRIVER_FIX_LIMIT_MS,
   });
 }
@@ -55,7 +47,7 @@ export function getPickerGpsPosition(
   location: LocationService = deviceLocation,
 ): Promise<Coordinate> {
   return runPositionProcedure(location, {
-    servicesOff: positionTexts.pickerServicesOff,
-    blocked: positionTexts.pickerBlocked,
+    servicesOff: positionStrings.pickerServicesOff,
+    blocked: positionStrings.pickerBlocked,
   });
 }

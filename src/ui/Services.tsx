@@ -3,12 +3,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiService } from '@/api/ApiService';
+import { nominatimGeocoder } from '@/api/reverseGeocoding';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import { systemClock, type Clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debugLog';
 import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import type { Haptics, KeepAwake } from '@/platform/feedback.types';
-import { nominatimGeocoder } from '@/platform/geocoding';
 import type { ReverseGeocoder } from '@/platform/geocoding.types';
 import { signInForIdToken } from '@/platform/googleSignIn';
 import { deviceLocation } from '@/platform/location';

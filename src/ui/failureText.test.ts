@@ -2,7 +2,7 @@ import { ApiException } from '@/api/ApiException';
 import { AppFailure } from '@/lib/failure';
 import { LocationTimeoutError } from '@/platform/location';
 
-import { failureText, failureTextForm, strippedFailureText } from './failureText';
+import { describeFailure, failureText, failureTextForm, strippedFailureText } from './failureText';
 
 class PlatformError extends Error {
   override name = 'PlatformError';
@@ -38,4 +38,20 @@ test('a screen shows a backend message as it is, and its own fixed text for anyt
   );
   expect(failureText(new TypeError('Network request failed'), fallback)).toBe(fallback);
   expect(failureText(new AppFailure('Activa el GPS de tu teléfono.'), fallback)).toBe(fallback);
+});
+
+class NamelessError extends Error {
+  override name = '';
+}
+
+test.each<[string, unknown, string]>([
+  ['a platform failure', new PlatformError('sin red'), 'PlatformError: sin red'],
+  ['a plain error', new Error('caído'), 'Error: caído'],
+  ['an error whose kind has no name', new NamelessError('sin nombre'), 'Error: sin nombre'],
+  // Its own message, not the "Exception: " of its text form.
+  ['the app’s own flow', new AppFailure('Activa el GPS.'), 'AppFailure: Activa el GPS.'],
+  ['a thrown text', 'cancelado', 'string: cancelado'],
+  ['nothing at all', undefined, 'undefined: undefined'],
+])('the sign-in screen describes %s by kind and description', (_case, error, text) => {
+  expect(describeFailure(error)).toBe(text);
 });

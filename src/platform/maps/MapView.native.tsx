@@ -2,7 +2,7 @@
 import { Component, createRef } from 'react';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
 
 import { ReadyController, RestWaiters } from './controller';
 import { POLYLINE_WIDTH, type MapViewProps } from './types';

@@ -5,12 +5,11 @@ import 'leaflet/dist/leaflet.css';
 import { Component, createRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { Coordinate } from '@/api/types';
 import { settings } from '@/config/settings';
-import { normalizeCoordinate } from '@/lib/geo';
+import { normalizeCoordinate, type Coordinate } from '@/lib/geo';
 
 import { ReadyController, RestWaiters } from './controller';
-import { mapTexts } from './strings';
+import { mapStrings } from './strings';
 import { POLYLINE_WIDTH, type MapMarker, type MapPolyline, type MapViewProps } from './types';
 
 const MARKER_COLOR = '#EA4335';
@@ -70,10 +69,12 @@ export class MapView extends Component<MapViewProps> {
     this._map = map;
     L.control.attribution({ prefix: false }).addTo(map);
     if (zoomControls) {
-      L.control.zoom({ zoomInTitle: mapTexts.zoomIn, zoomOutTitle: mapTexts.zoomOut }).addTo(map);
+      L.control
+        .zoom({ zoomInTitle: mapStrings.zoomIn, zoomOutTitle: mapStrings.zoomOut })
+        .addTo(map);
     }
     L.tileLayer(settings().mapTilesUrl, {
-      attribution: mapTexts.tilesAttribution,
+      attribution: mapStrings.tilesAttribution,
       maxZoom: 19,
     }).addTo(map);
     this._drawn.addTo(map);
@@ -141,7 +142,7 @@ export class MapView extends Component<MapViewProps> {
         <div
           ref={this._container}
           role="region"
-          aria-label={accessibilityLabel ?? mapTexts.map}
+          aria-label={accessibilityLabel ?? mapStrings.map}
           style={{ position: 'absolute', inset: 0 }}
         />
       </View>

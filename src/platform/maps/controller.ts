@@ -1,6 +1,6 @@
 // The controller both map views hand out: moves asked before the map is ready wait for it, and
 // nothing moves once the screen has let go of the map.
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
 
 import type { MapController } from './types';
 

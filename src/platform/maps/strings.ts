@@ -1,5 +1,5 @@
 // Texts the web map shows itself (the phone map's controls come from Google Maps).
-export const mapTexts = {
+export const mapStrings = {
   map: 'Mapa',
   zoomIn: 'Acercar',
   zoomOut: 'Alejar',

@@ -5,7 +5,7 @@
 // are drawn; later changes to `initialCamera` and the flags are not.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
 
 /** Where the camera starts. Bearing and tilt are always 0. */
 export interface MapCamera {

@@ -4,6 +4,7 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
 import { textAt } from '@/api/records';
 import type { UserRole } from '@/api/types';
+import { describeFailure } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { TextController } from '@/ui/TextController';
@@ -26,14 +27,6 @@ const REGISTRATION_FIELDS: readonly AuthField[] = [
   'password',
 ];
 const LOGIN_FIELDS: readonly AuthField[] = ['email', 'password'];
-
-/** "Kind: description" of a failure that is not an ApiException. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    return `${error.name || 'Error'}: ${error.message}`;
-  }
-  return `${typeof error}: ${String(error)}`;
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '(sin traza)';

@@ -2,8 +2,8 @@
 // route quote of the replacement driver and the submission.
 import { JsonNumber, type JsonObject } from '@/api/json';
 import { textAt } from '@/api/records';
-import type { Coordinate, ServiceTypeKey } from '@/api/types';
-import { normalizeCoordinate } from '@/lib/geo';
+import type { ServiceTypeKey } from '@/api/types';
+import { boundsOf, normalizeCoordinate, type Coordinate } from '@/lib/geo';
 import { formatScheduleDate } from '@/lib/formats';
 import { _decodeRoutePolyline } from '@/lib/polyline';
 import type { MapController } from '@/platform/maps/types';
@@ -340,17 +340,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     if (this._mapControllerIdentity !== this._quoteRequestId || !this.showsRouteMap) return;
     const route = this.routePoints;
     if (route.length === 0) return;
-    const points = [origin, destination, ...route];
-    let south = points[0].latitude;
-    let north = south;
-    let west = points[0].longitude;
-    let east = west;
-    for (const { latitude, longitude } of points) {
-      if (latitude < south) south = latitude;
-      if (latitude > north) north = latitude;
-      if (longitude < west) west = longitude;
-      if (longitude > east) east = longitude;
-    }
+    const { south, west, north, east } = boundsOf(origin, [destination, ...route]);
     if (north - south < POINT_SPAN_DEGREES && east - west < POINT_SPAN_DEGREES) {
       await controller.moveTo(origin, FIT_ZOOM);
     } else {

@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { Coordinate } from '@/api/types';
-import { DEFAULT_MAP_CENTER } from '@/lib/geo';
+import { DEFAULT_MAP_CENTER, type Coordinate } from '@/lib/geo';
 import { MapView } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';

@@ -7,8 +7,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json';
 import { numberAt, textAt } from '@/api/records';
-import type { Coordinate } from '@/api/types';
-import { normalizeCoordinate } from '@/lib/geo';
+import { boundsOf, normalizeCoordinate, widenFlatSides, type Coordinate } from '@/lib/geo';
 import { _decodeDriverRoute } from '@/lib/polyline';
 import { MapView, type MapController, type MapMarker } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
@@ -50,27 +49,10 @@ export function routeOf(service: JsonObject): Route | null {
 
 /** The box around both ends and every route point; a flat side is widened by 0.002 degrees. */
 export function routeBounds({ origin, destination, points }: Route): RouteBounds {
-  let south = Math.min(origin.latitude, destination.latitude);
-  let north = Math.max(origin.latitude, destination.latitude);
-  let west = Math.min(origin.longitude, destination.longitude);
-  let east = Math.max(origin.longitude, destination.longitude);
-  for (const p of points) {
-    south = Math.min(south, p.latitude);
-    north = Math.max(north, p.latitude);
-    west = Math.min(west, p.longitude);
-    east = Math.max(east, p.longitude);
-  }
-  if (south === north) {
-    south -= FLAT_PAD;
-    north += FLAT_PAD;
-  }
-  if (west === east) {
-    west -= FLAT_PAD;
-    east += FLAT_PAD;
-  }
+  const box = widenFlatSides(boundsOf(origin, [destination, ...points]), FLAT_PAD);
   return {
-    southWest: normalizeCoordinate(south, west),
-    northEast: normalizeCoordinate(north, east),
+    southWest: normalizeCoordinate(box.south, box.west),
+    northEast: normalizeCoordinate(box.north, box.east),
   };
 }
 

@@ -2,7 +2,7 @@
 // answers, the assigned services and their state changes, resume, pull to refresh and logout.
 import { ApiException, isSessionGone } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
-import type { Coordinate } from '@/api/types';
+import type { Coordinate } from '@/lib/geo';
 import type { Cancel } from '@/platform/clock';
 import { _getDriverGpsPosition } from '@/platform/position';
 import { failureText, failureTextForm, strippedFailureText } from '@/ui/failureText';

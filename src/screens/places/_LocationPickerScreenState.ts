@@ -1,7 +1,6 @@
 // The location picker: the point under the fixed pin, the phone's position, and the address of
 // the point when the customer confirms it.
-import type { Coordinate } from '@/api/types';
-import { DEFAULT_MAP_CENTER, normalizeCoordinate } from '@/lib/geo';
+import { DEFAULT_MAP_CENTER, normalizeCoordinate, type Coordinate } from '@/lib/geo';
 import type { MapCamera, MapController } from '@/platform/maps/types';
 import { getPickerGpsPosition } from '@/platform/position';
 import type { PickedLocation } from '@/ui/routes';

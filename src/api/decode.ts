@@ -1,0 +1,75 @@
+// Answers into data: the body read as one JSON object or list, or an ApiException with one line
+// of text for the failure.
+import { ApiException } from './ApiException';
+import type { HttpResponse } from './http';
+import { readJson, textForm } from './json';
+import { FormatError, isJsonObject, JsonObject, type JsonValue } from './json/model';
+import { apiStrings } from './strings';
+
+/** The body as a JSON object; never fails on a malformed body. */
+export function _decodeResponse(response: HttpResponse): JsonObject {
+  let value: JsonValue;
+  try {
+    value = readJson(response.body);
+  } catch (error) {
+    if (error instanceof FormatError) {
+      return new JsonObject([['detail', apiStrings.invalidResponse]]);
+    }
+    throw error;
+  }
+  if (isJsonObject(value)) return value;
+  return new JsonObject([['detail', textForm(value)]]);
+}
+
+/** One line of text for any error body. */
+export function _errorMessage(object: JsonObject): string {
+  let value = object.get('detail');
+  if (value === undefined || value === null) value = object.get('message');
+  if (typeof value === 'string' && value !== '') return value;
+
+  for (const [key, entry] of object) {
+    if (Array.isArray(entry) && entry.length > 0) return `${key}: ${textForm(entry[0])}`;
+    if (typeof entry === 'string' && entry !== '') return `${key}: ${entry}`;
+  }
+  return apiStrings.genericFailure;
+}
+
+export function expectObject(response: HttpResponse, success: readonly number[]): JsonObject {
+  const decoded = _decodeResponse(response);
+  if (success.includes(response.status)) return decoded;
+  throw new ApiException(_errorMessage(decoded));
+}
+
+export type ListRule = (value: JsonValue) => JsonValue[];
+
+export function expectList(response: HttpResponse, rule: ListRule, fallback: string): JsonValue[] {
+  let value: JsonValue;
+  try {
+    value = readJson(response.body);
+  } catch (error) {
+    if (error instanceof FormatError) throw new ApiException(apiStrings.invalidResponse);
+    throw error;
+  }
+  if (response.status === 200) return rule(value);
+  if (isJsonObject(value)) throw new ApiException(_errorMessage(value));
+  throw new ApiException(fallback);
+}
+
+export function arrayOnly(formatMessage: string): ListRule {
+  return (value) => {
+    if (Array.isArray(value)) return [...value];
+    throw new ApiException(formatMessage);
+  };
+}
+
+// A plain array, or a paged envelope whose first page is taken.
+export function arrayOrResults(formatMessage: string): ListRule {
+  return (value) => {
+    if (Array.isArray(value)) return [...value];
+    if (isJsonObject(value)) {
+      const results = value.get('results');
+      if (Array.isArray(results)) return [...results];
+    }
+    throw new ApiException(formatMessage);
+  };
+}

@@ -1,0 +1,11 @@
+// Texts of the settings check: the rule a refused build setting breaks. None repeats the value.
+export const settingsStrings = {
+  missing: 'No está definida. Una versión de producción debe indicarla.',
+  notUrl: 'No es una URL válida.',
+  credentials: 'No debe llevar usuario ni contraseña.',
+  notHttps: 'Debe usar https:// (http:// solo se admite para un host local).',
+  queryOrFragment: 'No debe llevar consulta (?) ni fragmento (#).',
+  tilePlaceholders: 'Debe llevar {z}, {x} e {y}.',
+  apiPath: 'Debe terminar en "/api".',
+  hostOnly: 'Debe llevar solo el esquema y el host, sin ruta.',
+} as const;
