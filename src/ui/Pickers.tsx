@@ -28,6 +28,7 @@ export const pickerTheme: MD3Theme = {
     surfaceVariant: colors.border,
     onSurfaceVariant: colors.textSecondary,
     outline: colors.border,
+    outlineVariant: colors.border,
     backdrop: colors.scrim,
     elevation: { ...theme.colors.elevation, level3: colors.surface },
   },

@@ -15,7 +15,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { inputOutline, inputStyle, spacing } from './theme';
+import { inputOutline, inputStyle, MIN_TOUCH_TARGET, spacing } from './theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
@@ -44,7 +44,9 @@ const MULTILINE_PADDING = 2 * spacing.sm;
 
 function grownStyle(maxLines: number): TextStyle {
   return {
-    maxHeight: maxLines * LINE_HEIGHT + MULTILINE_PADDING,
+    // The text area is the field's touch target: a full one even while the text is short.
+    minHeight: MIN_TOUCH_TARGET,
+    maxHeight: Math.max(MIN_TOUCH_TARGET, maxLines * LINE_HEIGHT + MULTILINE_PADDING),
     // The web's text area keeps its rows whatever it holds; this lets it follow its text.
     ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
   };
@@ -138,5 +140,5 @@ const styles = StyleSheet.create({
   label: { color: inputOutline.labelColor },
   wrapping: { lineHeight: LINE_HEIGHT },
   // The text area starts under the floating label, so text scrolled up never runs beneath it.
-  wrappingText: { marginTop: spacing.sm, paddingTop: 0 },
+  wrappingText: { marginTop: spacing.lg, paddingTop: 0 },
 });

@@ -120,7 +120,7 @@ export const filledButtonStyle: ViewStyle = {
 };
 
 export const filledButtonContentStyle: ViewStyle = {
-  minHeight: 46,
+  minHeight: 48,
 };
 
 export const appBarStyle: ViewStyle = {

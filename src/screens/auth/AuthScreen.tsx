@@ -89,6 +89,7 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
                 state._obscurePassword ? authStrings.showPassword : authStrings.hidePassword
               }
               onPress={() => state.toggleObscurePassword()}
+              style={styles.eye}
             />
           ) : undefined
         }
