@@ -1,4 +1,4 @@
-// The app's filled button: as wide as the space allows, at least 46 high, radius 12, gold with
+// The app's filled button: as wide as the space allows, at least 48 high, radius 12, gold with
 // white text.
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';

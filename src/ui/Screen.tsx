@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './colors';
 import { useServices } from './Services';
 import { kitStrings } from './strings';
-import { appBarStyle } from './theme';
+import { appBarStyle, spacing } from './theme';
+import { barActionStyle } from './TooltipAction';
 
 type TopBarProps = {
   /** A plain title, or a custom title block (the catalogue's brand). */
@@ -41,6 +42,7 @@ export function TopBar({ title, back = false, onBack, actions }: TopBarProps) {
           color={colors.onTopBar}
           accessibilityLabel={kitStrings.back}
           onPress={onBack ?? (() => navigator.close())}
+          style={barActionStyle}
         />
       )}
       {typeof title === 'string' ? (
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   title: { color: colors.onTopBar },
-  customTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  customTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
 });

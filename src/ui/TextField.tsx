@@ -1,13 +1,21 @@
 // The app's text input: outlined and filled, radius 12; a 1-unit slate border at rest and a
 // 1.5-unit gold one with focus; the label in light steel, floating above when it has focus or
-// content; a decorative leading icon that is no Tab stop of its own.
+// content; a decorative leading icon that is no Tab stop of its own; the field's message, if any,
+// in the error colour under it.
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text as NativeText, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type TextInput as NativeTextInput,
+  type TextStyle,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { inputOutline, inputStyle } from './theme';
+import { inputOutline, inputStyle, MIN_TOUCH_TARGET, spacing } from './theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
@@ -18,8 +26,31 @@ type Props = Omit<PaperInputProps, 'mode' | 'label' | 'left' | 'right' | 'error'
   iconColor?: string;
   /** An action or indicator at the end (TextInput.Icon). */
   right?: ReactNode;
-  error?: boolean;
+  /** The field's message after its last check; unset or null, the field is fine. */
+  error?: string | null;
+  /** Keeps the message's line while there is none, so the form below does not move. */
+  keepErrorLine?: boolean;
+  /**
+   * A one-entry text (an address) that wraps and grows with its text up to this many lines, so
+   * a long one is read whole; Enter still ends the entry instead of starting a new line.
+   */
+  maxLines?: number;
 };
+
+/** The line height of text in a wrapping field; its lines are counted in these. */
+const LINE_HEIGHT = 22;
+/** What the toolkit puts above and below the text of a wrapping outlined field. */
+const MULTILINE_PADDING = 2 * spacing.sm;
+
+function grownStyle(maxLines: number): TextStyle {
+  return {
+    // The text area is the field's touch target: a full one even while the text is short.
+    minHeight: MIN_TOUCH_TARGET,
+    maxHeight: Math.max(MIN_TOUCH_TARGET, maxLines * LINE_HEIGHT + MULTILINE_PADDING),
+    // The web's text area keeps its rows whatever it holds; this lets it follow its text.
+    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
+  };
+}
 
 export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
   {
@@ -27,8 +58,12 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
     icon,
     iconColor = colors.textSecondary,
     right,
-    error = false,
+    error,
+    keepErrorLine = false,
+    maxLines,
+    multiline,
     style,
+    contentStyle,
     onFocus,
     onBlur,
     ...rest
@@ -36,15 +71,29 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  return (
+  const hasError = error !== undefined && error !== null;
+  const grows = maxLines !== undefined;
+  const wraps = grows || multiline === true;
+  const growProps = grows
+    ? {
+        submitBehavior: 'blurAndSubmit' as const,
+        blurOnSubmit: true,
+        // The web keeps Enter out of the text only when someone listens for the submission.
+        onSubmitEditing: () => {},
+      }
+    : null;
+  const field = (
     <TextInput
       ref={ref}
       mode="outlined"
       // A text element keeps the label light steel when it floats; a plain string turns gold.
       label={<NativeText style={styles.label}>{label}</NativeText>}
       accessibilityLabel={label}
-      error={error}
-      style={[inputStyle, style]}
+      error={hasError}
+      multiline={wraps}
+      {...growProps}
+      style={[inputStyle, wraps && styles.wrapping, style]}
+      contentStyle={[wraps && styles.wrappingText, grows && grownStyle(maxLines), contentStyle]}
       outlineStyle={{
         borderRadius: inputOutline.radius,
         borderWidth: focused ? inputOutline.focusedWidth : inputOutline.enabledWidth,
@@ -74,6 +123,22 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
       {...rest}
     />
   );
+  // Always inside the same view: a message appearing must not remount the input (and drop focus).
+  return (
+    <View>
+      {field}
+      {(hasError || keepErrorLine) && (
+        <HelperText type="error" visible={hasError}>
+          {error ?? ''}
+        </HelperText>
+      )}
+    </View>
+  );
 });
 
-const styles = StyleSheet.create({ label: { color: inputOutline.labelColor } });
+const styles = StyleSheet.create({
+  label: { color: inputOutline.labelColor },
+  wrapping: { lineHeight: LINE_HEIGHT },
+  // The text area starts under the floating label, so text scrolled up never runs beneath it.
+  wrappingText: { marginTop: spacing.lg, paddingTop: 0 },
+});

@@ -1,5 +1,12 @@
-// A title-bar icon button whose tooltip text is also its accessibility label.
-import { Appbar, Tooltip } from 'react-native-paper';
+// A title-bar icon button whose tooltip text is also its accessibility label. The toolkit's
+// Tooltip wraps its child in a pressable box of its own, which is a second, unnamed Tab stop on
+// the web; here the button itself shows the tip on hover, keyboard focus or a long press.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Portal, Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { MIN_TOUCH_TARGET, spacing, textStyles } from './theme';
 
 type Props = {
   icon: string;
@@ -9,16 +16,88 @@ type Props = {
   onPress: () => void;
 };
 
+/** How long a tip shown by a long press stays after the finger lifts (the toolkit's delay). */
+const LEAVE_DELAY_MS = 1500;
+
+/** A bar action: at least 48x48 to the touch, in the bar's 52-unit slot as before. */
+export const barActionStyle = {
+  width: MIN_TOUCH_TARGET,
+  height: MIN_TOUCH_TARGET,
+  margin: spacing.xxs,
+} as const;
+
+type Tip = { top: number; right: number };
+
 export function TooltipAction({ icon, label, color, disabled, onPress }: Props) {
+  const anchor = useRef<View>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [tip, setTip] = useState<Tip | null>(null);
+  const { width: windowWidth } = useWindowDimensions();
+
+  const cancelHide = () => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(() => cancelHide, []);
+
+  const show = () => {
+    cancelHide();
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      // Under the button, its right edge on the button's: bar actions sit at the end of the bar.
+      setTip({ top: y + height + spacing.xs, right: Math.max(0, windowWidth - x - width) });
+    });
+  };
+  const hide = () => {
+    cancelHide();
+    setTip(null);
+  };
+  const hideLater = () => {
+    cancelHide();
+    hideTimer.current = setTimeout(() => setTip(null), LEAVE_DELAY_MS);
+  };
+
   return (
-    <Tooltip title={label}>
+    <View ref={anchor} collapsable={false}>
       <Appbar.Action
         icon={icon}
         color={color}
         disabled={disabled}
         accessibilityLabel={label}
         onPress={onPress}
+        onLongPress={show}
+        onPressOut={hideLater}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        style={barActionStyle}
       />
-    </Tooltip>
+      {tip !== null && (
+        <Portal>
+          {/* The button carries the name; the tip only shows it. */}
+          <View
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.tip, tip]}
+          >
+            <Text numberOfLines={1} style={styles.tipText}>
+              {label}
+            </Text>
+          </View>
+        </Portal>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tip: {
+    position: 'absolute',
+    backgroundColor: colors.text,
+    borderRadius: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + spacing.xxs,
+  },
+  tipText: { ...textStyles.label, color: colors.background },
+});

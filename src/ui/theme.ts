@@ -120,7 +120,7 @@ export const filledButtonStyle: ViewStyle = {
 };
 
 export const filledButtonContentStyle: ViewStyle = {
-  minHeight: 46,
+  minHeight: 48,
 };
 
 export const appBarStyle: ViewStyle = {
@@ -146,10 +146,14 @@ export const opacity = {
   tint: 0.12,
   /** A tint that must read on a card. */
   strongTint: 0.15,
+  /** A press ripple in an accent colour. */
+  ripple: 0.2,
   /** Disabled content, as the toolkit draws it. */
   disabled: 0.38,
   /** A dimmed face (a busy button, a secondary border). */
   dim: 0.45,
+  /** Text one step quieter than its neighbour (a suggestion's second line). */
+  secondaryText: 0.7,
 } as const;
 
 /**

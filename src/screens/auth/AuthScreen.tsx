@@ -6,21 +6,22 @@ import {
   type TextInputProps,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { UserRole } from '@/api/types';
 import { AppDialog } from '@/ui/AppDialog';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
+import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { TextField } from '@/ui/TextField';
-import { cardStyle, filledButtonContentStyle, filledButtonStyle } from '@/ui/theme';
+import { cardStyle, MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 
 import { _AuthScreenState, type AuthField } from './_AuthScreenState';
-import { authTexts } from './strings';
+import { authStrings } from './strings';
 
 export interface AuthScreenProps {
   isRegistration: boolean;
@@ -52,64 +53,60 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
   const busy = state._isSubmitting;
 
   const _field = (field: AuthField, index: number) => {
-    const label = authTexts.labels[field];
+    const label = authStrings.labels[field];
     const isPassword = field === 'password';
     const next = fields[index + 1];
-    const error = state._errors[field];
     return (
-      <View key={field}>
-        <TextField
-          ref={(input: NativeTextInput | null) => {
-            inputs.current[field] = input;
-          }}
-          label={label}
-          icon={fieldLook[field].icon}
-          value={state.controller(field).text}
-          onChangeText={(value) => state.controller(field).edit(value)}
-          keyboardType={fieldLook[field].keyboardType}
-          autoCapitalize={field === 'email' || isPassword ? 'none' : 'sentences'}
-          autoCorrect={!(field === 'email' || isPassword)}
-          // A new account's password is a new one; the login asks for the saved one.
-          autoComplete={
-            isPassword && isRegistration ? 'new-password' : fieldLook[field].autoComplete
-          }
-          secureTextEntry={isPassword && state._obscurePassword}
-          returnKeyType={next === undefined ? 'done' : 'next'}
-          onSubmitEditing={() => {
-            if (next !== undefined) inputs.current[next]?.focus();
-          }}
-          submitBehavior={next === undefined ? 'blurAndSubmit' : 'submit'}
-          error={error !== undefined}
-          right={
-            isPassword ? (
-              <TextInput.Icon
-                icon={state._obscurePassword ? 'eye' : 'eye-off'}
-                color={colors.textSecondary}
-                accessibilityLabel={
-                  state._obscurePassword ? authTexts.showPassword : authTexts.hidePassword
-                }
-                onPress={() => state.toggleObscurePassword()}
-              />
-            ) : undefined
-          }
-        />
-        <HelperText type="error" visible={error !== undefined}>
-          {error ?? ''}
-        </HelperText>
-      </View>
+      <TextField
+        key={field}
+        ref={(input: NativeTextInput | null) => {
+          inputs.current[field] = input;
+        }}
+        label={label}
+        icon={fieldLook[field].icon}
+        value={state.controller(field).text}
+        onChangeText={(value) => state.controller(field).edit(value)}
+        keyboardType={fieldLook[field].keyboardType}
+        autoCapitalize={field === 'email' || isPassword ? 'none' : 'sentences'}
+        autoCorrect={!(field === 'email' || isPassword)}
+        // A new account's password is a new one; the login asks for the saved one.
+        autoComplete={isPassword && isRegistration ? 'new-password' : fieldLook[field].autoComplete}
+        secureTextEntry={isPassword && state._obscurePassword}
+        returnKeyType={next === undefined ? 'done' : 'next'}
+        onSubmitEditing={() => {
+          if (next !== undefined) inputs.current[next]?.focus();
+        }}
+        submitBehavior={next === undefined ? 'blurAndSubmit' : 'submit'}
+        error={state._errors[field]}
+        // The line under each field stays, so a message does not push the form down.
+        keepErrorLine
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              icon={state._obscurePassword ? 'eye' : 'eye-off'}
+              color={colors.textSecondary}
+              accessibilityLabel={
+                state._obscurePassword ? authStrings.showPassword : authStrings.hidePassword
+              }
+              onPress={() => state.toggleObscurePassword()}
+              style={styles.eye}
+            />
+          ) : undefined
+        }
+      />
     );
   };
 
   const overlay = busy && (
     <View style={styles.overlay} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
       <View style={[cardStyle, styles.overlayCard]}>
-        <Text style={styles.overlayBrand}>{authTexts.overlayBrand}</Text>
+        <Text style={styles.overlayBrand}>{authStrings.overlayBrand}</Text>
         <ActivityIndicator
           color={colors.brand}
           size="large"
           accessibilityLabel={state.overlayStatus}
         />
-        <Text style={styles.overlayLine}>{authTexts.overlayLine}</Text>
+        <Text style={styles.overlayLine}>{authStrings.overlayLine}</Text>
         <Text style={styles.overlayStatus} accessibilityLiveRegion="polite">
           {state.overlayStatus}
         </Text>
@@ -119,7 +116,7 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
 
   return (
     <Screen
-      title={<Text style={styles.appBarTitle}>{authTexts.appBarTitle}</Text>}
+      title={<Text style={styles.appBarTitle}>{authStrings.appBarTitle}</Text>}
       back
       scroll
       contentStyle={styles.form}
@@ -130,13 +127,13 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
             <AppDialog
               visible={state._registrationNotice !== null}
               dismissable={false}
-              title={authTexts.registeredTitle}
+              title={authStrings.registeredTitle}
               actions={
                 <FilledButton
                   style={styles.dialogButton}
                   onPress={() => state.closeRegistrationNotice()}
                 >
-                  {authTexts.registeredAction}
+                  {authStrings.registeredAction}
                 </FilledButton>
               }
             >
@@ -148,63 +145,83 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
     >
       <Icon name="account-circle" size={72} color={colors.brand} style={styles.symbol} />
       <Text style={styles.title} accessibilityRole="header">
-        {authTexts.title[mode]}
+        {authStrings.title[mode]}
       </Text>
-      <Text style={styles.subtitle}>{authTexts.subtitle[mode]}</Text>
+      <Text style={styles.subtitle}>{authStrings.subtitle[mode]}</Text>
       {fields.map(_field)}
       <FilledButton onPress={() => void state._submit()} disabled={busy}>
-        {authTexts.submit[mode]}
+        {authStrings.submit[mode]}
       </FilledButton>
       {state.showsGoogle && (
         <>
-          <Button
-            mode="outlined"
+          <OutlinedButton
             icon={({ size, color }) => (
               <Text style={[styles.googleG, { fontSize: size, color }]}>G</Text>
             )}
             onPress={() => void state._signInWithGoogle()}
             disabled={busy}
-            textColor={colors.text}
-            style={[filledButtonStyle, styles.googleButton]}
-            contentStyle={filledButtonContentStyle}
+            style={styles.googleButton}
           >
-            {authTexts.google}
-          </Button>
+            {authStrings.google}
+          </OutlinedButton>
           <View style={styles.separator}>
             <View style={styles.separatorLine} />
-            <Text style={styles.separatorText}>{authTexts.separator}</Text>
+            <Text style={styles.separatorText}>{authStrings.separator}</Text>
             <View style={styles.separatorLine} />
           </View>
         </>
       )}
-      <Button mode="text" textColor={colors.brand} onPress={() => state.switchMode()}>
-        {authTexts.switchMode[mode]}
+      <Button
+        mode="text"
+        textColor={colors.brand}
+        contentStyle={styles.textButton}
+        onPress={() => state.switchMode()}
+      >
+        {authStrings.switchMode[mode]}
       </Button>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  appBarTitle: { color: colors.brand, fontWeight: 'bold' },
-  form: { padding: 24, gap: 8 },
-  symbol: { alignSelf: 'center', marginBottom: 8 },
-  title: { color: colors.brand, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
+  appBarTitle: { ...textStyles.title, color: colors.brand },
+  form: { padding: spacing.xl, gap: spacing.sm },
+  symbol: { alignSelf: 'center', marginBottom: spacing.sm },
+  title: { ...textStyles.headline, color: colors.brand, textAlign: 'center' },
+  subtitle: {
+    ...textStyles.body,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
   dialogButton: { flex: 1 },
-  googleButton: { borderColor: colors.border, marginTop: 8 },
+  // The toolkit's 40-unit icon button, grown to a full touch target in the same slot.
+  eye: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
+  googleButton: { marginTop: spacing.sm },
   googleG: { fontWeight: 'bold' },
-  separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
+  textButton: { minHeight: MIN_TOUCH_TARGET },
+  separator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginVertical: spacing.sm,
+  },
   separatorLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  separatorText: { color: colors.textSecondary },
+  separatorText: { ...textStyles.body, color: colors.textSecondary },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
   },
-  overlayCard: { padding: 24, alignItems: 'center', gap: 16, alignSelf: 'stretch' },
-  overlayBrand: { color: colors.brand, fontSize: 22, fontWeight: '900', letterSpacing: 6 },
-  overlayLine: { color: colors.text, textAlign: 'center' },
-  overlayStatus: { color: colors.textSecondary, textAlign: 'center' },
+  overlayCard: { padding: spacing.xl, alignItems: 'center', gap: spacing.lg, alignSelf: 'stretch' },
+  overlayBrand: {
+    ...textStyles.headline,
+    color: colors.brand,
+    fontWeight: '900',
+    letterSpacing: 6,
+  },
+  overlayLine: { ...textStyles.body, color: colors.text, textAlign: 'center' },
+  overlayStatus: { ...textStyles.bodySmall, color: colors.textSecondary, textAlign: 'center' },
 });

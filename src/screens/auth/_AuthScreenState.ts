@@ -9,7 +9,7 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { TextController } from '@/ui/TextController';
 
-import { authTexts, overlayStatus } from './strings';
+import { authStrings, overlayStatus } from './strings';
 import { passwordValidator, validateEmail, validateRequired, type Validator } from './validators';
 
 export type AuthField = 'firstName' | 'lastName' | 'phone' | 'email' | 'password';
@@ -146,7 +146,7 @@ export class _AuthScreenState extends ScreenState {
   async _submit(): Promise<void> {
     if (!this._validate()) return;
     const { api, navigator } = this.services;
-    await this._whileSubmitting(authTexts.authLogPrefix, authTexts.technicalError, async () => {
+    await this._whileSubmitting(authStrings.authLogPrefix, authStrings.technicalError, async () => {
       if (this.isRegistration) {
         const texts = [
           this._firstNameController.text,
@@ -160,7 +160,7 @@ export class _AuthScreenState extends ScreenState {
           await api.register(...texts, this._passwordController.text);
         }
         if (!this.isShown) return;
-        await this._showRegistrationNotice(authTexts.registeredText[this.role]);
+        await this._showRegistrationNotice(authStrings.registeredText[this.role]);
         if (this.isShown) navigator.replace('Auth', { isRegistration: false, role: this.role });
       } else {
         await api.login(this._emailController.text, this._passwordController.text);
@@ -173,9 +173,9 @@ export class _AuthScreenState extends ScreenState {
 
   async _signInWithGoogle(): Promise<void> {
     const { api } = this.services;
-    await this._whileSubmitting(authTexts.googleLogPrefix, authTexts.googleError, async () => {
+    await this._whileSubmitting(authStrings.googleLogPrefix, authStrings.googleError, async () => {
       const idToken = await this.services.signInWithGoogle();
-      if (idToken === '') throw new ApiException(authTexts.emptyGoogleToken);
+      if (idToken === '') throw new ApiException(authStrings.emptyGoogleToken);
       await api.loginWithGoogle(idToken);
       const user = await api.me();
       if (!this.isShown) return;
@@ -194,7 +194,7 @@ export class _AuthScreenState extends ScreenState {
       } else {
         const name = (textAt(user, 'first_name') ?? '').trim();
         navigator.replaceAll('Home', {
-          customerName: name === '' ? authTexts.defaultCustomerName : name,
+          customerName: name === '' ? authStrings.defaultCustomerName : name,
         });
       }
       return;
@@ -204,7 +204,7 @@ export class _AuthScreenState extends ScreenState {
     } catch {
       return;
     }
-    if (this.isShown) showMessage(authTexts.notRegisteredAs[this.role]);
+    if (this.isShown) showMessage(authStrings.notRegisteredAs[this.role]);
   }
 
   /** Closes the registration dialog (its only button). */

@@ -1,6 +1,6 @@
 import type { UserRole } from '@/api/types';
 
-export const authTexts = {
+export const authStrings = {
   appBarTitle: 'Tovelia',
   title: { registration: 'Crea tu cuenta', login: 'Bienvenido de nuevo' },
   subtitle: {

@@ -10,7 +10,7 @@ import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
 import { useIsShown } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { cardStyle } from '@/ui/theme';
+import { cardStyle, opacity, spacing, textStyles } from '@/ui/theme';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { catalogueStrings, homeStrings as t } from './strings';
@@ -65,16 +65,16 @@ function ServiceTile({ entry, onPress }: { entry: CatalogueEntry; onPress: () =>
     >
       <View style={styles.tileInner}>
         <View style={styles.tileTop}>
-          <View style={[styles.iconSquare, { backgroundColor: alpha(entry.accent, 0.13) }]}>
+          <View style={[styles.iconSquare, { backgroundColor: alpha(entry.accent, opacity.tint) }]}>
             <Icon name={entry.icon} size={24} color={entry.accent} />
           </View>
           <Icon name="arrow-top-right" size={20} color={colors.textSecondary} />
         </View>
         <View>
-          <Text variant="titleSmall" numberOfLines={2} style={styles.tileTitle}>
+          <Text numberOfLines={2} style={styles.tileTitle}>
             {entry.title}
           </Text>
-          <Text variant="bodySmall" numberOfLines={2} style={styles.secondary}>
+          <Text numberOfLines={2} style={styles.secondarySmall}>
             {entry.subtitle}
           </Text>
         </View>
@@ -104,12 +104,8 @@ export function HomeScreen({ customerName }: { customerName: string }) {
     <Screen
       title={
         <View>
-          <Text variant="titleMedium" style={styles.brand}>
-            {t.brand}
-          </Text>
-          <Text variant="labelSmall" style={styles.secondary}>
-            {t.brandLine}
-          </Text>
+          <Text style={styles.brand}>{t.brand}</Text>
+          <Text style={styles.brandLine}>{t.brandLine}</Text>
         </View>
       }
       actions={<TooltipAction icon="logout" label={t.logout} onPress={() => void _logout()} />}
@@ -118,29 +114,21 @@ export function HomeScreen({ customerName }: { customerName: string }) {
     >
       <View style={[cardStyle, styles.greeting]}>
         <View style={styles.greetingTop}>
-          <Text variant="labelSmall" style={styles.tagline}>
-            {t.tagline}
-          </Text>
+          <Text style={styles.tagline}>{t.tagline}</Text>
           <Icon name="car-hatchback" size={28} color={colors.brand} />
         </View>
-        <Text variant="titleMedium" style={styles.secondary}>
-          {t.hello}
-        </Text>
-        <Text variant="headlineMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text style={styles.hello}>{t.hello}</Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {customerName}
         </Text>
-        <Text variant="bodyMedium" style={[styles.secondary, styles.prompt]}>
-          {t.prompt}
-        </Text>
+        <Text style={[styles.secondary, styles.prompt]}>{t.prompt}</Text>
       </View>
 
       <View>
-        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header">
           {t.servicesHeading}
         </Text>
-        <Text variant="bodyMedium" style={styles.secondary}>
-          {t.servicesLine}
-        </Text>
+        <Text style={styles.secondary}>{t.servicesLine}</Text>
       </View>
 
       <View style={styles.grid}>
@@ -166,41 +154,38 @@ export function HomeScreen({ customerName }: { customerName: string }) {
         <View style={styles.requestsRow}>
           <Icon name="receipt" size={28} color={colors.brand} />
           <View style={styles.requestsText}>
-            <Text variant="titleMedium" style={styles.tileTitle}>
-              {t.myRequestsTitle}
-            </Text>
-            <Text variant="bodySmall" style={styles.secondary}>
-              {t.myRequestsLine}
-            </Text>
+            <Text style={styles.tileTitle}>{t.myRequestsTitle}</Text>
+            <Text style={styles.secondarySmall}>{t.myRequestsLine}</Text>
           </View>
           <Icon name="chevron-right" size={24} color={colors.textSecondary} />
         </View>
       </TouchableRipple>
 
-      <Text variant="labelSmall" style={styles.footer}>
-        {t.footer}
-      </Text>
+      <Text style={styles.footer}>{t.footer}</Text>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  brand: { color: colors.brand, fontWeight: 'bold', letterSpacing: 2 },
-  secondary: { color: colors.textSecondary },
-  content: { padding: 16, gap: 20 },
-  greeting: { backgroundColor: colors.card, padding: 16 },
+  brand: { ...textStyles.title, color: colors.brand, letterSpacing: 2 },
+  brandLine: { ...textStyles.caption, color: colors.textSecondary },
+  secondary: { ...textStyles.body, color: colors.textSecondary },
+  secondarySmall: { ...textStyles.bodySmall, color: colors.textSecondary },
+  content: { padding: spacing.lg, gap: spacing.xl - spacing.xs },
+  greeting: { backgroundColor: colors.card, padding: spacing.lg },
   greetingTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  tagline: { color: colors.brand, letterSpacing: 1 },
-  name: { color: colors.text, fontWeight: 'bold' },
-  prompt: { marginTop: 8 },
-  heading: { color: colors.text, fontWeight: 'bold' },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  tagline: { ...textStyles.caption, color: colors.brand, letterSpacing: 1 },
+  hello: { ...textStyles.title, fontWeight: '400', color: colors.textSecondary },
+  name: { ...textStyles.headline, color: colors.text },
+  prompt: { marginTop: spacing.sm },
+  heading: { ...textStyles.headline, color: colors.text },
+  grid: { gap: spacing.md },
+  gridRow: { flexDirection: 'row', gap: spacing.md },
   tile: { flex: 1, height: 150, backgroundColor: colors.card },
   // Icon row at the top, title and subtitle pushed to the bottom of the fixed-height tile.
   tileInner: { flex: 1, padding: 14, justifyContent: 'space-between' },
@@ -212,9 +197,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { color: colors.text, fontWeight: 'bold' },
-  requestsCard: { backgroundColor: colors.card, padding: 16 },
+  tileTitle: { ...textStyles.title, color: colors.text },
+  requestsCard: { backgroundColor: colors.card, padding: spacing.lg },
   requestsRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   requestsText: { flex: 1 },
-  footer: { textAlign: 'center', color: colors.textSecondary, letterSpacing: 1, marginBottom: 8 },
+  footer: {
+    ...textStyles.caption,
+    textAlign: 'center',
+    color: colors.textSecondary,
+    letterSpacing: 1,
+    marginBottom: spacing.sm,
+  },
 });

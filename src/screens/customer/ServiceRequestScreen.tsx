@@ -1,29 +1,24 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ServiceTypeKey } from '@/api/types';
 import { AddressAutocompleteField } from '@/screens/places/AddressAutocompleteField';
 import { alpha, colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
+import { Pickers } from '@/ui/Pickers';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { kitStrings } from '@/ui/strings';
 import type { TextController } from '@/ui/TextController';
 import { TextField } from '@/ui/TextField';
-import { cardStyle } from '@/ui/theme';
-import { usePickerLabels } from '@/ui/usePickerLabels';
+import { cardStyle, MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
-import { _ServiceRequestScreenState, type PickerRequest } from './_ServiceRequestScreenState';
+import { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
 import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
 import { requestFormStrings as t } from './strings';
-
-// The pickers' own texts stay in the toolkit's language (registered at start-up).
-const PICKER_LOCALE = 'en-US';
 
 type Props = { serviceType: ServiceTypeKey; title: string };
 
@@ -66,27 +61,20 @@ function fieldDecoration({
   error,
 }: FieldProps) {
   return (
-    <View>
-      <TextField
-        label={label}
-        icon={icon}
-        iconColor={colors.brand}
-        placeholder={hint}
-        value={controller.text}
-        onChangeText={(text) => controller.edit(text)}
-        autoCapitalize={autoCapitalize}
-        keyboardType={keyboardType}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : undefined}
-        error={error !== undefined}
-        style={multiline && styles.multiline}
-      />
-      {error !== undefined && (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      )}
-    </View>
+    <TextField
+      label={label}
+      icon={icon}
+      iconColor={colors.brand}
+      placeholder={hint}
+      value={controller.text}
+      onChangeText={(text) => controller.edit(text)}
+      autoCapitalize={autoCapitalize}
+      keyboardType={keyboardType}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : undefined}
+      error={error}
+      style={multiline && styles.multiline}
+    />
   );
 }
 
@@ -98,49 +86,10 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
       textColor={colors.brand}
       onPress={onPress}
       style={styles.endButton}
+      contentStyle={styles.textButton}
     >
       {label}
     </Button>
-  );
-}
-
-function Pickers({ picker }: { picker: PickerRequest | null }) {
-  usePickerLabels(picker?.kind === 'date', t.datePickerHelp, [kitStrings.pickerDate]);
-  usePickerLabels(picker?.kind === 'time', t.timePickerHelp, [
-    kitStrings.pickerHours,
-    kitStrings.pickerMinutes,
-  ]);
-  return (
-    <>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
-        visible={picker?.kind === 'date'}
-        label={t.datePickerHelp}
-        date={picker?.kind === 'date' ? picker.initial : undefined}
-        validRange={
-          picker?.kind === 'date'
-            ? { startDate: picker.firstDay, endDate: picker.lastDay }
-            : undefined
-        }
-        startYear={picker?.kind === 'date' ? picker.firstDay.getFullYear() : undefined}
-        endYear={picker?.kind === 'date' ? picker.lastDay.getFullYear() : undefined}
-        onDismiss={() => picker?.kind === 'date' && picker.answer(undefined)}
-        onConfirm={({ date }) => picker?.kind === 'date' && picker.answer(date)}
-      />
-      <TimePickerModal
-        locale={PICKER_LOCALE}
-        // A 12-hour picker hands back an hour whose half of the day it guesses from the clock at
-        // opening, not from what was typed; the schedule label reads 0 to 23 anyway.
-        use24HourClock
-        visible={picker?.kind === 'time'}
-        label={t.timePickerHelp}
-        hours={picker?.kind === 'time' ? picker.hours : undefined}
-        minutes={picker?.kind === 'time' ? picker.minutes : undefined}
-        onDismiss={() => picker?.kind === 'time' && picker.answer(undefined)}
-        onConfirm={(time) => picker?.kind === 'time' && picker.answer(time)}
-      />
-    </>
   );
 }
 
@@ -278,6 +227,7 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
               textColor={colors.brand}
               onPress={() => state._clearSchedule()}
               style={styles.endButton}
+              contentStyle={styles.textButton}
             >
               {t.clearSchedule}
             </Button>
@@ -300,7 +250,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       <FilledButton
         onPress={() => void state._submit()}
         disabled={busy}
-        icon={busy ? () => <ActivityIndicator size={18} color={colors.textOnBrand} /> : 'send'}
+        // Light on the dimmed gold, as the label: navy on it would hardly show.
+        icon={busy ? () => <ActivityIndicator size={18} color={colors.text} /> : 'send'}
         style={busy ? styles.submitBusy : undefined}
         contentStyle={styles.submitContent}
         // While sending the gold is dimmed, so the text turns light to stay readable. A disabled
@@ -311,37 +262,48 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       </FilledButton>
       <Text style={styles.footnote}>{t.footnote}</Text>
 
-      <Pickers picker={state._picker} />
+      <Pickers picker={state._picker} dateLabel={t.datePickerHelp} timeLabel={t.timePickerHelp} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
-  header: { padding: 20, gap: 6 },
-  headerLabel: { color: colors.brand, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
-  headerTitle: { color: colors.text, fontSize: 22, fontWeight: '700' },
-  secondary: { color: colors.textSecondary },
-  section: { padding: 16, gap: 12 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  header: { padding: spacing.xl - spacing.xs, gap: spacing.xs + spacing.xxs },
+  headerLabel: {
+    ...textStyles.caption,
+    color: colors.brand,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  headerTitle: { ...textStyles.headline, color: colors.text },
+  secondary: { ...textStyles.bodySmall, color: colors.textSecondary },
+  section: { padding: spacing.lg, gap: spacing.md },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   sectionIcon: {
     width: 36,
     height: 36,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: alpha(colors.brand, 0.13),
+    backgroundColor: alpha(colors.brand, opacity.tint),
   },
-  sectionTitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  sectionTitle: { ...textStyles.title, color: colors.text },
   endButton: { alignSelf: 'flex-end' },
+  textButton: { minHeight: MIN_TOUCH_TARGET },
   multiline: { minHeight: 96, maxHeight: 140 },
-  tile: { borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 12 },
-  tileInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+  },
+  tileInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileText: { flex: 1 },
-  tileLabel: { color: colors.text, fontWeight: '700' },
+  tileLabel: { ...textStyles.body, color: colors.text, fontWeight: '700' },
   submitContent: { minHeight: 52 },
   submitLabel: { fontWeight: '700' },
-  submitBusy: { backgroundColor: alpha(colors.brand, 0.4) },
+  submitBusy: { backgroundColor: alpha(colors.brand, opacity.dim) },
   submitBusyLabel: { color: colors.text },
-  footnote: { color: colors.textSecondary, textAlign: 'center', fontSize: 12 },
+  footnote: { ...textStyles.caption, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { formatDistance, formatDuration, formatPrice } from '@/lib/formats';
 import { MapView } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
-import { cardStyle } from '@/ui/theme';
+import { cardStyle, spacing, textStyles } from '@/ui/theme';
 
 import type { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
 import { requestFormStrings as t } from './strings';
@@ -90,12 +90,12 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
 const styles = StyleSheet.create({
   mapFrame: { height: ROUTE_MAP_HEIGHT, borderRadius: 14, overflow: 'hidden' },
   map: { flex: 1 },
-  panel: { padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  figures: { gap: 6 },
-  label: { color: colors.brand, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  price: { color: colors.text, fontSize: 30, fontWeight: '700' },
-  figure: { color: colors.text, marginRight: 12 },
-  secondary: { color: colors.textSecondary, flexShrink: 1 },
-  note: { color: colors.textSecondary, fontSize: 12 },
+  panel: { padding: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  figures: { gap: spacing.xs + spacing.xxs },
+  label: { ...textStyles.caption, color: colors.brand, fontWeight: '700', letterSpacing: 1 },
+  price: { ...textStyles.display, color: colors.text },
+  figure: { ...textStyles.body, color: colors.text, marginRight: spacing.md },
+  secondary: { ...textStyles.bodySmall, color: colors.textSecondary, flexShrink: 1 },
+  note: { ...textStyles.caption, color: colors.textSecondary },
 });

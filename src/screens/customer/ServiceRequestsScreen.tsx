@@ -1,5 +1,5 @@
 // The customer's own requests with their status, and the details of one in a dialog.
-import { memo, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -7,60 +7,72 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import type { JsonObject } from '@/api/json/model';
-import { serviceTitle as requestTitle } from '@/api/records';
 import { AppDialog } from '@/ui/AppDialog';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
+import { InfoRow } from '@/ui/InfoRow';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { cardStyle } from '@/ui/theme';
+import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
+import { cardStyle, MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
-import {
-  _dateLabel,
-  _statusLabel,
-  driverLabel,
-  faint,
-  notesLabel,
-  requestDestination,
-  requestNumberLabel,
-  requestOrigin,
-  requestStatus,
-  statusColor,
-} from './requestView';
+import { faint, type RequestView } from './requestView';
 import { requestsStrings as t } from './strings';
 
 /** One row of the detail dialog: icon at the top left, the label above its value. */
 export function _dialogInfoRow(icon: IconName, label: string, value: string): ReactElement {
   return (
-    <View style={styles.infoRow} key={label}>
-      <Icon name={icon} size={19} color={colors.dialogIcon} />
-      <View style={styles.infoText}>
-        <Text variant="labelSmall" style={styles.infoLabel}>
-          {label}
-        </Text>
-        <Text variant="bodyMedium" style={styles.infoValue}>
-          {value}
-        </Text>
-      </View>
-    </View>
+    <InfoRow
+      key={label}
+      icon={icon}
+      caption={label}
+      value={value}
+      color={colors.dialogIcon}
+      size={19}
+      captionColor={colors.dialogLabel}
+    />
   );
 }
 
-function StatusChip({ status }: { status: string }) {
-  const color = statusColor(status);
+/** A stop of the card's route box, at most two lines. */
+function RouteRow({
+  icon,
+  color,
+  caption,
+  value,
+}: {
+  icon: IconName;
+  color: string;
+  caption: string;
+  value: string;
+}) {
+  return (
+    <InfoRow
+      icon={icon}
+      color={color}
+      size={16}
+      caption={caption}
+      value={value}
+      numberOfLines={2}
+    />
+  );
+}
+
+function StatusChip({ request }: { request: RequestView }) {
+  const color = request.statusColor;
   return (
     <View style={[styles.chip, { backgroundColor: faint(color) }]}>
-      <Text variant="labelMedium" style={{ color }}>
-        {_statusLabel(status)}
-      </Text>
+      <Text style={[styles.chipText, { color }]}>{request.statusLabel}</Text>
     </View>
   );
 }
@@ -69,107 +81,123 @@ const RequestCard = memo(function RequestCard({
   request,
   onDetails,
 }: {
-  request: JsonObject;
-  onDetails: (request: JsonObject) => void;
+  request: RequestView;
+  onDetails: (request: RequestView) => void;
 }) {
-  const origin = requestOrigin(request);
-  const destination = requestDestination(request);
   return (
     <View style={[cardStyle, styles.card]}>
-      <View>
-        <View style={styles.cardHeader}>
-          <Icon name="car" size={22} color={colors.brand} />
-          <Text variant="titleMedium" numberOfLines={2} style={styles.cardTitle}>
-            {requestTitle(request)}
-          </Text>
-          <StatusChip status={requestStatus(request)} />
-        </View>
-        <View style={styles.routeBox}>
-          <View style={styles.routeRow}>
-            <Icon name="record-circle-outline" size={16} color={colors.origin} />
-            <View style={styles.routeText}>
-              <Text variant="labelSmall" style={styles.routeHeading}>
-                {t.origin}
-              </Text>
-              <Text variant="bodyMedium" numberOfLines={2}>
-                {origin === '' ? t.originMissing : origin}
-              </Text>
-            </View>
-          </View>
-          {destination !== '' && (
-            <>
-              <View style={styles.routeLine} />
-              <View style={styles.routeRow}>
-                <Icon name="map-marker" size={16} color={colors.destination} />
-                <View style={styles.routeText}>
-                  <Text variant="labelSmall" style={styles.routeHeading}>
-                    {t.destination}
-                  </Text>
-                  <Text variant="bodyMedium" numberOfLines={2}>
-                    {destination}
-                  </Text>
-                </View>
-              </View>
-            </>
-          )}
-        </View>
-        <View style={styles.cardFooter}>
-          <Icon name="clock-outline" size={16} color={colors.textSecondary} />
-          <Text variant="bodySmall" style={styles.footerText}>
-            {_dateLabel(request, 'created_at')}
-          </Text>
-          <Button mode="text" textColor={colors.brand} onPress={() => onDetails(request)}>
-            {t.details}
-          </Button>
-        </View>
+      <View style={styles.cardHeader}>
+        <Icon name="car" size={22} color={colors.brand} />
+        <Text numberOfLines={2} style={styles.cardTitle}>
+          {request.title}
+        </Text>
+        <StatusChip request={request} />
+      </View>
+      <View style={styles.routeBox}>
+        <RouteRow
+          icon="record-circle-outline"
+          color={colors.origin}
+          caption={t.origin}
+          value={request.origin === '' ? t.originMissing : request.origin}
+        />
+        {request.destination !== '' && (
+          <>
+            <View style={styles.routeLine} />
+            <RouteRow
+              icon="map-marker"
+              color={colors.destination}
+              caption={t.destination}
+              value={request.destination}
+            />
+          </>
+        )}
+      </View>
+      <View style={styles.cardFooter}>
+        <Icon name="clock-outline" size={16} color={colors.textSecondary} />
+        <Text style={styles.footerText}>{request.createdLabel}</Text>
+        <Button
+          mode="text"
+          textColor={colors.brand}
+          contentStyle={styles.textButton}
+          onPress={() => onDetails(request)}
+        >
+          {t.details}
+        </Button>
       </View>
     </View>
   );
 });
 
-function DetailsDialog({ request, onClose }: { request: JsonObject; onClose: () => void }) {
+/** Where the dialog's body is scrolled: whether text is hidden above or below the cut. */
+function useScrollEdges() {
+  const [sizes, setSizes] = useState({ frame: 0, content: 0, offset: 0 });
+  return {
+    moreAbove: sizes.offset > 1,
+    moreBelow: sizes.content - sizes.frame - sizes.offset > 1,
+    onLayout: (event: LayoutChangeEvent) => {
+      const frame = event.nativeEvent.layout.height;
+      setSizes((old) => ({ ...old, frame }));
+    },
+    onContentSizeChange: (_width: number, content: number) =>
+      setSizes((old) => ({ ...old, content })),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      setSizes((old) => ({ ...old, offset }));
+    },
+  };
+}
+
+function DetailsDialog({ request, onClose }: { request: RequestView; onClose: () => void }) {
   const { height } = useWindowDimensions();
-  const origin = requestOrigin(request);
-  const destination = requestDestination(request);
+  const { moreAbove, moreBelow, ...scrollHandlers } = useScrollEdges();
   return (
     <AppDialog
       visible
       onDismiss={onClose}
       testID="request-details"
-      title={requestTitle(request)}
+      title={request.title}
       scrollable
       actions={
-        <Button textColor={colors.brand} onPress={onClose}>
+        <Button textColor={colors.brand} contentStyle={styles.textButton} onPress={onClose}>
           {t.close}
         </Button>
       }
     >
       <Dialog.ScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
+        {/* A gold edge where text is cut off says there is more to scroll to. */}
+        <View style={[styles.edge, moreAbove && styles.edgeShown]} testID="details-more-above" />
         {/* Focusable, so a keyboard can scroll a long request. */}
-        <ScrollView contentContainerStyle={styles.dialogBody} focusable tabIndex={0}>
+        <ScrollView
+          contentContainerStyle={styles.dialogBody}
+          focusable
+          tabIndex={0}
+          // The indicator stays drawn on Android too, so a cut list shows it scrolls.
+          persistentScrollbar
+          scrollEventThrottle={16}
+          {...scrollHandlers}
+        >
           <View style={styles.dialogChip}>
-            <StatusChip status={requestStatus(request)} />
+            <StatusChip request={request} />
           </View>
-          <Text variant="labelMedium" style={styles.dialogHeading}>
-            {t.route}
-          </Text>
+          <Text style={styles.dialogHeading}>{t.route}</Text>
           {_dialogInfoRow(
             'record-circle-outline',
             t.originRow,
-            origin === '' ? t.notGiven : origin,
+            request.origin === '' ? t.notGiven : request.origin,
           )}
           {_dialogInfoRow(
             'map-marker',
             t.destinationRow,
-            destination === '' ? t.notGiven : destination,
+            request.destination === '' ? t.notGiven : request.destination,
           )}
           <Divider style={styles.divider} />
-          {_dialogInfoRow('calendar', t.scheduledRow, _dateLabel(request, 'scheduled_at'))}
-          {_dialogInfoRow('car', t.driverRow, driverLabel(request))}
-          {_dialogInfoRow('note-text-outline', t.notesRow, notesLabel(request))}
-          {_dialogInfoRow('ticket-confirmation-outline', t.numberRow, requestNumberLabel(request))}
-          {_dialogInfoRow('clock-outline', t.createdRow, _dateLabel(request, 'created_at'))}
+          {_dialogInfoRow('calendar', t.scheduledRow, request.scheduledLabel)}
+          {_dialogInfoRow('car', t.driverRow, request.driverLabel)}
+          {_dialogInfoRow('note-text-outline', t.notesRow, request.notesLabel)}
+          {_dialogInfoRow('ticket-confirmation-outline', t.numberRow, request.numberLabel)}
+          {_dialogInfoRow('clock-outline', t.createdRow, request.createdLabel)}
         </ScrollView>
+        <View style={[styles.edge, moreBelow && styles.edgeShown]} testID="details-more-below" />
       </Dialog.ScrollArea>
     </AppDialog>
   );
@@ -183,34 +211,31 @@ function Body({ state }: { state: _ServiceRequestsScreenState }) {
     case 'loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel={t.loading} />
+          <CentredSpinner label={t.loading} />
         </View>
       );
     case 'failed':
       return (
         <View style={styles.centre}>
           <Icon name="cloud-off-outline" size={48} color={colors.textSecondary} />
-          <Text variant="bodyLarge" style={styles.centreText}>
-            {requests.message}
-          </Text>
-          {requests.sessionGone ? (
-            <FilledButton onPress={() => state._signInAgain()}>{t.signInAgain}</FilledButton>
-          ) : (
-            <FilledButton onPress={load}>{t.retry}</FilledButton>
-          )}
+          <View style={styles.stretch}>
+            <MessageCard text={requests.message}>
+              {requests.sessionGone ? (
+                <FilledButton onPress={() => state._signInAgain()}>{t.signInAgain}</FilledButton>
+              ) : (
+                <FilledButton onPress={load}>{t.retry}</FilledButton>
+              )}
+            </MessageCard>
+          </View>
         </View>
       );
     case 'loaded':
       if (requests.requests.length === 0) {
         return (
           <View style={styles.centre}>
-            <Icon name="receipt" size={48} color={colors.textSecondary} />
-            <Text variant="titleMedium" style={styles.centreText}>
-              {t.emptyTitle}
-            </Text>
-            <Text variant="bodyMedium" style={[styles.centreText, styles.secondary]}>
-              {t.emptyText}
-            </Text>
+            <View style={styles.stretch}>
+              <NoticeCard icon="receipt" title={t.emptyTitle} text={t.emptyText} />
+            </View>
           </View>
         );
       }
@@ -264,40 +289,41 @@ export function ServiceRequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centreText: { textAlign: 'center' },
-  secondary: { color: colors.textSecondary },
-  list: { padding: 16 },
-  separator: { height: 12 },
-  card: { backgroundColor: colors.card, padding: 16 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { flex: 1, fontWeight: 'bold' },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  stretch: { alignSelf: 'stretch' },
+  list: { padding: spacing.lg },
+  separator: { height: spacing.md },
+  card: { backgroundColor: colors.card, padding: spacing.lg },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 2 },
+  cardTitle: { ...textStyles.title, flex: 1, color: colors.text },
+  chip: { borderRadius: 12, paddingHorizontal: spacing.md - 2, paddingVertical: spacing.xs },
+  chipText: textStyles.label,
   routeBox: {
-    marginTop: 12,
-    padding: 12,
+    marginTop: spacing.md,
+    padding: spacing.md,
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
-  routeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  routeText: { flex: 1 },
-  routeHeading: { color: colors.textSecondary, letterSpacing: 1 },
   routeLine: {
     width: 2,
     height: 14,
     marginLeft: 7,
-    marginVertical: 4,
+    marginVertical: spacing.xs,
     backgroundColor: colors.border,
   },
-  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  footerText: { flex: 1, color: colors.textSecondary },
+  cardFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + spacing.xxs,
+    marginTop: spacing.sm,
+  },
+  footerText: { ...textStyles.bodySmall, flex: 1, color: colors.textSecondary },
+  textButton: { minHeight: MIN_TOUCH_TARGET },
   dialogArea: { paddingHorizontal: 0 },
-  dialogBody: { paddingHorizontal: 24, paddingVertical: 12, gap: 14 },
+  dialogBody: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: 14 },
   dialogChip: { flexDirection: 'row' },
-  dialogHeading: { color: colors.textSecondary, letterSpacing: 1 },
-  divider: { marginVertical: 2 },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  infoText: { flex: 1 },
-  infoLabel: { color: colors.dialogLabel },
-  infoValue: { marginTop: 3 },
+  dialogHeading: { ...textStyles.caption, color: colors.textSecondary, letterSpacing: 1 },
+  divider: { marginVertical: spacing.xxs },
+  edge: { height: 2 },
+  edgeShown: { backgroundColor: colors.brand },
 });

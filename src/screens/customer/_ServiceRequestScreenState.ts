@@ -8,6 +8,7 @@ import { formatScheduleDate } from '@/lib/formats';
 import { _decodeRoutePolyline } from '@/lib/polyline';
 import type { MapController } from '@/platform/maps/types';
 import { failureText } from '@/ui/failureText';
+import { PickerSlot, type PickerRequest } from '@/ui/PickersState';
 import type { PickedLocation } from '@/ui/routes';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
@@ -30,21 +31,7 @@ export type ServiceRequestServices = ScreenServices<
 
 export type FormField = 'origin' | 'destination' | 'passengers';
 
-/** A picker the view is asked to show; `answer` settles the wait (undefined: dismissed). */
-export type PickerRequest =
-  | {
-      kind: 'date';
-      initial: Date;
-      firstDay: Date;
-      lastDay: Date;
-      answer: (date: Date | undefined) => void;
-    }
-  | {
-      kind: 'time';
-      hours: number;
-      minutes: number;
-      answer: (time: { hours: number; minutes: number } | undefined) => void;
-    };
+export type { PickerRequest };
 
 export const FIT_ZOOM = 15;
 export const FIT_MARGIN = 55;
@@ -84,8 +71,7 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   /** Messages of the field rules from the last submission attempt. */
   _errors: Partial<Record<FormField, string>> = {};
-  /** The picker on screen, if any. */
-  _picker: PickerRequest | null = null;
+  readonly _pickers = new PickerSlot(() => this.redraw());
   /** The identity of the map view whose handle `_mapController` is. */
   private _mapControllerIdentity: number | null = null;
 
@@ -122,7 +108,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     this.own(() => {
       for (const controller of this._controllers) controller.release();
     });
-    this.own(() => this._picker?.answer(undefined));
+    this.own(() => this._pickers.dismiss());
     this.own(() => this._releaseMap());
   }
 
@@ -188,38 +174,25 @@ export class _ServiceRequestScreenState extends ScreenState {
   // ---------------------------------------------------------------------------------------------
   // Schedule
 
-  private _ask<R>(request: (answer: (value: R | undefined) => void) => PickerRequest) {
-    return new Promise<R | undefined>((resolve) => {
-      const picker = request((value) => {
-        if (this._picker === picker) {
-          this._picker = null;
-          this.redraw();
-        }
-        resolve(value);
-      });
-      this._picker = picker;
-      this.redraw();
-    });
+  /** The picker on screen, if any. */
+  get _picker(): PickerRequest | null {
+    return this._pickers._picker;
   }
 
   async _chooseSchedule(): Promise<void> {
     if (this._picker !== null) return;
     const now = new Date(this.services.clock.now());
     const scheduled = this._scheduledAt;
-    const date = await this._ask<Date>((answer) => ({
-      kind: 'date',
+    const date = await this._pickers.askDate({
       initial: scheduled ?? now,
       firstDay: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
       lastDay: new Date(now.getFullYear() + 2, 0, 1),
-      answer,
-    }));
+    });
     if (date === undefined || !this.isShown) return;
-    const time = await this._ask<{ hours: number; minutes: number }>((answer) => ({
-      kind: 'time',
+    const time = await this._pickers.askTime({
       hours: (scheduled ?? now).getHours(),
       minutes: (scheduled ?? now).getMinutes(),
-      answer,
-    }));
+    });
     if (time === undefined || !this.isShown) return;
     this._scheduledAt = new Date(
       date.getFullYear(),

@@ -1,4 +1,4 @@
-import { parseJson } from '../../api/json';
+import { parseJson, type JsonObject } from '../../api/json';
 import {
   _dateLabel,
   _statusLabel,
@@ -8,6 +8,7 @@ import {
   requestNumberLabel,
   requestOrigin,
   requestStatus,
+  requestView,
   statusColor,
 } from './requestView';
 
@@ -92,5 +93,38 @@ describe('_dateLabel at UTC-3', () => {
     ['{}', 'Fecha no disponible'],
   ])('%s shows %s', (json, label) => {
     expect(_dateLabel(record(json), 'created_at')).toBe(label);
+  });
+});
+
+describe('requestView', () => {
+  test('reads every value the card and the dialog show, once, from the record', () => {
+    const view = requestView(
+      record(
+        '{"id": 7, "service_type": "vehicle_transfer", "status": "in_progress", "origin": "A",' +
+          ' "created_at": "2025-03-05T17:07:00Z", "driver_name": "Pedro", "notes": "  "}',
+      ) as JsonObject,
+    );
+    expect(view).toEqual({
+      title: 'vehicle_transfer',
+      status: 'in_progress',
+      statusLabel: 'En curso',
+      statusColor: '#65D6C0',
+      origin: 'A',
+      destination: '',
+      createdLabel: '05/03/2025 14:07',
+      scheduledLabel: 'Fecha no disponible',
+      driverLabel: 'Pedro',
+      notesLabel: 'Sin observaciones',
+      numberLabel: '#7',
+    });
+  });
+
+  test('an empty record falls back on every value', () => {
+    expect(requestView(record('{}') as JsonObject)).toMatchObject({
+      title: 'Servicio',
+      statusLabel: 'Pendiente',
+      statusColor: '#E8B65C',
+      numberLabel: '#—',
+    });
   });
 });

@@ -116,7 +116,6 @@ export const requestsStrings = {
   numberRow: 'Número de solicitud',
   numberMissing: '—',
   createdRow: 'Solicitud creada',
-  serviceFallback: 'Servicio',
   dateMissing: 'Fecha no disponible',
 } as const;
 

@@ -2,13 +2,7 @@
 // when one is tapped, hands its details (address and coordinates) to the form.
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import {
-  ActivityIndicator,
-  HelperText,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json';
 import { alpha, colors } from '@/ui/colors';
@@ -17,6 +11,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import type { TextController } from '@/ui/TextController';
+import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
 import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
 import { addressFieldStrings as t } from './strings';
@@ -65,7 +60,6 @@ export function AddressAutocompleteField({
         services,
       ),
   );
-  const hasError = validationError !== undefined && validationError !== null;
 
   return (
     <View style={styles.field}>
@@ -79,7 +73,10 @@ export function AddressAutocompleteField({
         onChangeText={(text) => state._onUserEdit(text)}
         autoCapitalize="sentences"
         autoCorrect={false}
-        error={hasError}
+        // A chosen address is shown whole: the field grows to three lines, and Enter still ends
+        // the entry instead of starting a new line.
+        maxLines={3}
+        error={validationError}
         right={
           state._isLoading ? (
             <TextInput.Icon
@@ -94,11 +91,6 @@ export function AddressAutocompleteField({
           ) : undefined
         }
       />
-      {hasError && (
-        <HelperText type="error" visible>
-          {validationError}
-        </HelperText>
-      )}
       {state._errorText !== null && <Text style={styles.message}>{state._errorText}</Text>}
       {state._suggestions.length > 0 && (
         <View style={styles.panel}>
@@ -118,7 +110,7 @@ export function AddressAutocompleteField({
                     <Text style={styles.title} numberOfLines={1}>
                       {title}
                     </Text>
-                    <Text style={styles.subtitle} numberOfLines={1}>
+                    <Text style={styles.subtitle} numberOfLines={2}>
                       {subtitle}
                     </Text>
                   </View>
@@ -141,24 +133,38 @@ export function AddressAutocompleteField({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  message: { color: colors.message, marginTop: 6, marginHorizontal: 4 },
+  message: {
+    ...textStyles.bodySmall,
+    color: colors.message,
+    marginTop: spacing.xs + spacing.xxs,
+    marginHorizontal: spacing.xs,
+  },
   panel: {
-    marginTop: 6,
+    marginTop: spacing.xs + spacing.xxs,
     borderRadius: 10,
     backgroundColor: colors.suggestions,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     overflow: 'hidden',
   },
-  row: { paddingHorizontal: 12, paddingVertical: 8 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowText: { flex: 1 },
-  title: { color: colors.text },
-  subtitle: { color: alpha(colors.text, 0.7), fontSize: 12 },
+  title: { ...textStyles.body, color: colors.text },
+  subtitle: {
+    ...textStyles.caption,
+    letterSpacing: 0,
+    color: alpha(colors.text, opacity.secondaryText),
+  },
   attribution: {
     height: ATTRIBUTION_HEIGHT,
     width: ATTRIBUTION_WIDTH,
     alignSelf: 'flex-start',
-    marginHorizontal: 12,
-    marginVertical: 6,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xs + spacing.xxs,
   },
 });

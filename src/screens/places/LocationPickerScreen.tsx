@@ -1,15 +1,17 @@
 // A full-screen map under a fixed pin: the customer moves the map (or jumps to the phone's
 // position) and confirms; the screen closes with the address and coordinates of the point.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { MapView } from '@/platform/maps/MapView';
-import { colors } from '@/ui/colors';
+import { alpha, colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
+import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
+import { opacity, spacing, textStyles } from '@/ui/theme';
 
 import { _LocationPickerScreenState } from './_LocationPickerScreenState';
 import { locationPickerStrings as texts } from './strings';
@@ -29,10 +31,11 @@ const buttonIcon = (name: IconName) =>
 const gpsIcon = buttonIcon('crosshairs-gps');
 const checkIcon = buttonIcon('check');
 
-function busyIcon({ size, color }: ButtonIconProps) {
+// Light on the dimmed gold of the busy button, as its label; the toolkit would draw it grey.
+function busyIcon({ size }: ButtonIconProps) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <ActivityIndicator size={size} color={color} />
+      <ActivityIndicator size={size} color={colors.text} />
     </View>
   );
 }
@@ -45,8 +48,7 @@ export function LocationPickerScreen() {
   return (
     <Screen title={texts.title} back>
       <View style={styles.top}>
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon={gpsIcon}
           disabled={busy}
           onPress={() => void state._useGps()}
@@ -54,7 +56,7 @@ export function LocationPickerScreen() {
           style={styles.outlined}
         >
           {texts.useGps}
-        </Button>
+        </OutlinedButton>
         {state._errorText !== null && (
           <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
             {state._errorText}
@@ -81,6 +83,8 @@ export function LocationPickerScreen() {
           icon={busy ? busyIcon : checkIcon}
           disabled={busy}
           onPress={() => void state._confirm()}
+          style={busy && styles.busy}
+          labelStyle={busy && styles.busyLabel}
         >
           {busy ? texts.lookingUp : texts.confirm}
         </FilledButton>
@@ -90,10 +94,15 @@ export function LocationPickerScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  outlined: { alignSelf: 'stretch', borderColor: colors.border },
-  error: { color: colors.danger },
-  instruction: { color: colors.textSecondary, textAlign: 'center', paddingBottom: 8 },
+  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
+  outlined: { borderColor: colors.border },
+  error: { ...textStyles.bodySmall, color: colors.danger },
+  instruction: {
+    ...textStyles.bodySmall,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    paddingBottom: spacing.sm,
+  },
   mapArea: { flex: 1, overflow: 'hidden' },
   pin: {
     position: 'absolute',
@@ -106,10 +115,13 @@ const styles = StyleSheet.create({
     paddingBottom: PIN_RAISE,
   },
   attribution: {
+    ...textStyles.caption,
+    letterSpacing: 0,
     color: colors.textSecondary,
-    fontSize: 10,
     textAlign: 'center',
-    paddingTop: 4,
+    paddingTop: spacing.xs,
   },
-  bottom: { padding: 16 },
+  bottom: { padding: spacing.lg },
+  busy: { backgroundColor: alpha(colors.brand, opacity.dim) },
+  busyLabel: { color: colors.text },
 });

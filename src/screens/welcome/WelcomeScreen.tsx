@@ -7,9 +7,10 @@ import { alpha, colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
+import { opacity, spacing, textStyles } from '@/ui/theme';
 import { useServices } from '@/ui/Services';
 
-import { profileStrings, welcomeTexts } from './strings';
+import { profileStrings, welcomeStrings } from './strings';
 
 interface ProfileCard {
   title: string;
@@ -40,11 +41,11 @@ function _profileCard(
       accessibilityRole="button"
       onPress={() => _open(navigator, role)}
       borderless
-      style={[styles.card, { borderColor: alpha(accent, 0.45) }]}
-      rippleColor={alpha(accent, 0.2)}
+      style={[styles.card, { borderColor: alpha(accent, opacity.dim) }]}
+      rippleColor={alpha(accent, opacity.ripple)}
     >
       <View style={styles.cardRow}>
-        <View style={[styles.cardTile, { backgroundColor: alpha(accent, 0.15) }]}>
+        <View style={[styles.cardTile, { backgroundColor: alpha(accent, opacity.strongTint) }]}>
           <Icon name={icon} size={28} color={accent} />
         </View>
         <View style={styles.cardTexts}>
@@ -68,24 +69,29 @@ export function WelcomeScreen() {
       scroll
       contentStyle={[
         styles.content,
-        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 },
+        { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl },
       ]}
     >
       <View style={styles.logo}>
         <Icon name="car-side" size={44} color={colors.textOnBrand} />
       </View>
-      <Text style={styles.brand}>{welcomeTexts.brand}</Text>
-      <Text style={styles.maker}>{welcomeTexts.maker}</Text>
-      <Text style={styles.question}>{welcomeTexts.question}</Text>
-      <Text style={styles.hint}>{welcomeTexts.hint}</Text>
+      <Text style={styles.brand}>{welcomeStrings.brand}</Text>
+      <Text style={styles.maker}>{welcomeStrings.maker}</Text>
+      <Text style={styles.question}>{welcomeStrings.question}</Text>
+      <Text style={styles.hint}>{welcomeStrings.hint}</Text>
       <View style={styles.cards}>{profileCards.map((card) => _profileCard(card, navigator))}</View>
-      <Text style={styles.footer}>{welcomeTexts.footer}</Text>
+      <Text style={styles.footer}>{welcomeStrings.footer}</Text>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+  },
   logo: {
     width: 84,
     height: 84,
@@ -93,18 +99,29 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.xl - spacing.xs,
   },
-  brand: { color: colors.brand, fontSize: 34, fontWeight: '900', letterSpacing: 6 },
-  maker: { color: colors.textSecondary, fontSize: 13, marginTop: 2, marginBottom: 32 },
-  question: { color: colors.text, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  hint: { color: colors.textSecondary, fontSize: 15, marginTop: 8, textAlign: 'center' },
-  cards: { alignSelf: 'stretch', gap: 16, marginTop: 28, marginBottom: 28 },
+  brand: { ...textStyles.display, color: colors.brand, fontWeight: '900', letterSpacing: 6 },
+  maker: {
+    ...textStyles.label,
+    fontWeight: '400',
+    color: colors.textSecondary,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xxl,
+  },
+  question: { ...textStyles.headline, color: colors.text, textAlign: 'center' },
+  hint: {
+    ...textStyles.body,
+    color: colors.textSecondary,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  cards: { alignSelf: 'stretch', gap: spacing.lg, marginTop: 28, marginBottom: 28 },
   card: {
     backgroundColor: colors.card,
     borderRadius: 18,
     borderWidth: 1,
-    padding: 16,
+    padding: spacing.lg,
   },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardTile: {
@@ -114,9 +131,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
-  cardDescription: { color: colors.textSecondary, fontSize: 14 },
-  cardAction: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5, marginTop: 4 },
-  footer: { color: colors.textSecondary, fontSize: 12 },
+  cardTexts: { flex: 1, gap: spacing.xs },
+  cardTitle: { ...textStyles.title, color: colors.text },
+  cardDescription: { ...textStyles.bodySmall, color: colors.textSecondary },
+  cardAction: {
+    ...textStyles.caption,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    marginTop: spacing.xs,
+  },
+  footer: { ...textStyles.caption, letterSpacing: 0, color: colors.textSecondary },
 });

@@ -1,5 +1,5 @@
 // Texts of the welcome screen, exactly as the app shows them.
-export const welcomeTexts = {
+export const welcomeStrings = {
   brand: 'BRANTELO',
   maker: 'by Tovelia',
   question: '¿Cómo deseas ingresar?',

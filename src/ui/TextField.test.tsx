@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { AppProviders } from '../../test/render';
+import { TextField } from './TextField';
+
+function Form({ message }: { message: string | null }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField label="Patente" icon="numeric" value={text} onChangeText={setText} error={message} />
+  );
+}
+
+describe('TextField', () => {
+  test('shows its message under the field, and the input survives the message coming', () => {
+    const { rerender } = render(
+      <AppProviders>
+        <Form message={null} />
+      </AppProviders>,
+    );
+    const input = screen.getByLabelText('Patente');
+    fireEvent.changeText(input, 'AB12');
+    expect(screen.queryByText('Ingresa la patente.')).toBeNull();
+
+    rerender(
+      <AppProviders>
+        <Form message="Ingresa la patente." />
+      </AppProviders>,
+    );
+    screen.getByText('Ingresa la patente.');
+    // The same input, text kept: a message must not remount it (a focused field would lose focus).
+    expect(screen.getByLabelText('Patente')).toBe(input);
+    expect(input.props.value).toBe('AB12');
+  });
+
+  test('a growing field wraps its text and keeps Enter from adding a line', () => {
+    render(
+      <AppProviders>
+        <TextField
+          label="Dirección"
+          icon="map-marker"
+          value=""
+          onChangeText={() => {}}
+          maxLines={3}
+        />
+      </AppProviders>,
+    );
+    const input = screen.getByLabelText('Dirección');
+    expect(input.props.multiline).toBe(true);
+    expect(input.props.submitBehavior).toBe('blurAndSubmit');
+  });
+});
