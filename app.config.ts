@@ -32,14 +32,25 @@ const config: ExpoConfig = {
       monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: NIGHT_BLUE,
     },
-    // What the app uses: the backend, the position fix, and haptic feedback.
-    permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
+    // What the app uses: the backend, the position fix, haptic feedback, and the new-offer
+    // notifications (Android 13 asks for them). The location plugin adds the foreground service.
+    permissions: [
+      'INTERNET',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'VIBRATE',
+      'POST_NOTIFICATIONS',
+    ],
     // The template and expo-file-system ask for these; the app never draws over other apps or
-    // touches shared storage. Blocking also strips them from the libraries' merged manifests.
+    // touches shared storage. expo-notifications asks to start at boot, for notifications
+    // scheduled ahead, which the app never schedules. The foreground service needs no
+    // background location. Blocking also strips them from the libraries' merged manifests.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
     ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
@@ -52,7 +63,12 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: NIGHT_BLUE },
     ],
     'expo-secure-store',
-    'expo-location',
+    [
+      'expo-location',
+      // The driver's position keeps going with the phone locked through a foreground service
+      // started from the console; the "while using the app" permission is enough for that.
+      { isAndroidForegroundServiceEnabled: true, isAndroidBackgroundLocationEnabled: false },
+    ],
     // Applies userInterfaceStyle on the native side.
     'expo-system-ui',
     ...(googleIosUrlScheme !== undefined

@@ -6,6 +6,8 @@ const prettierConfig = require('eslint-config-prettier');
 const platformOnly = [
   'expo-secure-store',
   'expo-location',
+  'expo-task-manager',
+  'expo-notifications',
   'expo-haptics',
   'expo-keep-awake',
   'react-native-maps',

@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { Root } from './src/app/Root';
+// Defines the background location task at every start, one without a screen included.
+import './src/screens/driver/roadTask';
 
 registerRootComponent(Root);

@@ -9,27 +9,38 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const ROOT = resolve(import.meta.dirname, '..');
-// Internet for the backend, the position fix, and haptic feedback (expo-haptics).
+// Internet for the backend, the position fix, haptic feedback (expo-haptics), the location
+// foreground service that keeps the position going with the phone locked, and the new-offer
+// notifications.
 const GRANTED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
 // Asked for by the template or by libraries; must be marked for removal so that the merged
-// manifest of the finished build loses them too.
+// manifest of the finished build loses them too. No background location, ever: the foreground
+// service carries the "while using the app" permission.
 const REMOVED = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// The service that runs the background task comes from expo-location's own manifest, merged at
+// Gradle time (which cannot run here): its declaration is checked where it comes from.
+const LOCATION_SERVICE = '.services.LocationTaskService';
 const MAPS_KEY = 'com.google.android.geo.API_KEY';
 const DUMMY_MAPS_KEY = 'check-maps-key-0123456789';
 const DUMMY_IOS_URL_SCHEME = 'com.googleusercontent.apps.check-0123456789';
@@ -213,6 +224,31 @@ async function readGenerated(project) {
   };
 }
 
+// The library manifests Gradle merges into the app's: the location service must be a foreground
+// service of type location, and none of them may ask for background location.
+async function checkLibraryManifests() {
+  const manifestOf = (name) =>
+    join(dirname(require.resolve(`${name}/package.json`)), 'android/src/main/AndroidManifest.xml');
+  const location = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    manifestOf('expo-location'),
+  );
+  const services = (location.manifest.application?.[0]?.service ?? []).map((s) => s.$);
+  expectEqual(
+    'expo-location service type',
+    services
+      .filter((s) => s['android:name'] === LOCATION_SERVICE)
+      .map((s) => s['android:foregroundServiceType']),
+    ['location'],
+  );
+  for (const name of ['expo-location', 'expo-task-manager', 'expo-notifications']) {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestOf(name));
+    const asked = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+    // Whatever else a library asks for must be granted or removed above.
+    const unknown = asked.filter((p) => !GRANTED.includes(p) && !REMOVED.includes(p));
+    expectEqual(`${name}: permissions neither granted nor removed`, unknown, []);
+  }
+}
+
 const started = performance.now();
 const project = mkdtempSync(join(tmpdir(), 'android-manifest-'));
 try {
@@ -233,6 +269,7 @@ try {
   expectEqual(`${MAPS_KEY} with the variable set`, keyed.mapsKeys, [DUMMY_MAPS_KEY]);
   expectEqual('system UI style (expo-system-ui)', keyed.uiStyle, ['dark']);
   await checkFace(join(project, 'android/app/src/main'));
+  await checkLibraryManifests();
 
   prebuild(project, {});
   const plain = await readGenerated(project);

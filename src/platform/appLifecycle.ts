@@ -16,3 +16,8 @@ export const appLifecycle: AppLifecycle = {
     return () => subscription.remove();
   },
 };
+
+/** Whether the app is on screen now; false in a start the system made with no screen. */
+export function isAppActive(): boolean {
+  return AppState.currentState === 'active';
+}

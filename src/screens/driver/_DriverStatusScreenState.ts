@@ -10,6 +10,8 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { signInAgain } from '@/ui/signInAgain';
 
+import type { DriverRoad } from './driverRoad';
+import { driverRoad } from './roadTask';
 import {
   assignedServiceView,
   offerView,
@@ -94,6 +96,8 @@ export class _DriverStatusScreenState extends ScreenState {
   readonly _tick: TickStore;
 
   private readonly services: DriverServices;
+  /** The background service and what the console shares with its task. */
+  private readonly _road: DriverRoad;
   /** Offer ids shown so far: a new one vibrates once. */
   private readonly _seenOfferIds = new Set<number>();
   private _keepAwake: Cancel | null = null;
@@ -112,10 +116,11 @@ export class _DriverStatusScreenState extends ScreenState {
   /** The going-online report on its way, and the fix it carries. */
   private _onlineReport: { done: Promise<unknown>; position: Coordinate } | null = null;
 
-  constructor(isApproved: boolean, services: DriverServices) {
+  constructor(isApproved: boolean, services: DriverServices, road: DriverRoad = driverRoad) {
     super();
     this.isApproved = isApproved;
     this.services = services;
+    this._road = road;
     this._tick = new TickStore(services.clock.now());
   }
 
@@ -136,6 +141,7 @@ export class _DriverStatusScreenState extends ScreenState {
   override dispose(): void {
     // Owned timers, the lifecycle listener and the keep-awake go with the base class.
     super.dispose();
+    this._stopRoad();
     this._tick.clear();
   }
 
@@ -231,6 +237,7 @@ export class _DriverStatusScreenState extends ScreenState {
     if (!this.isShown) return true;
     this._sessionGoneMessage = error.message;
     this._cancelOnlineTimers();
+    this._stopRoad();
     this._keepScreenOn(false);
     // Nothing can reach the backend as this driver: the console no longer looks online.
     this._isAvailable = false;
@@ -246,6 +253,7 @@ export class _DriverStatusScreenState extends ScreenState {
     if (!this.isShown) return;
     this._isLeaving = true;
     this._cancelTimers();
+    this._stopRoad();
     signInAgain(this.services.navigator, 'driver');
   }
 
@@ -258,7 +266,7 @@ export class _DriverStatusScreenState extends ScreenState {
   // Lifecycle
 
   async _refreshAfterResume(): Promise<void> {
-    if (!this.isShown || !this._canCall) return;
+    if (!this.isShown || !this._canCall || this._roadLostSession()) return;
     await this._loadMyServices();
     if (!this.isShown || !this._isAvailable) return;
     while (this._isPublishingLocation && this.isShown && this._isAvailable) {
@@ -266,7 +274,8 @@ export class _DriverStatusScreenState extends ScreenState {
     }
     if (!this.isShown || !this._isAvailable) return;
     try {
-      await this._publishLocation();
+      // The background task may have just sent one.
+      if (this._road.consoleMayPublish()) await this._publishLocation();
     } catch (error) {
       this.services.debugLog(t.resumeLog + failureTextForm(error));
     }
@@ -288,6 +297,8 @@ export class _DriverStatusScreenState extends ScreenState {
     this._isLeaving = true;
     this._cancelTimers();
     this._keepScreenOn(false);
+    const taskReport = this._stopRoadFirst();
+    if (taskReport !== null) await taskReport;
     let online = this._isAvailable;
     let position = this._lastPosition;
     const onlineReport = this._onlineReport;
@@ -339,6 +350,7 @@ export class _DriverStatusScreenState extends ScreenState {
       fix = await _getDriverGpsPosition(this.services.location);
       // Logging out meanwhile: the driver never goes online.
       if (this._isLeaving) return;
+      this._road.consoleReported();
       const done = this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
       this._onlineReport = { done, position: fix };
       try {
@@ -363,6 +375,7 @@ export class _DriverStatusScreenState extends ScreenState {
     this._offersUnreachable = false;
     this._keepScreenOn(true);
     this.redraw();
+    this._startRoad();
     this._cancelOnlineTimers();
     // The fix just sent counts as the first publication.
     this._locationTimer = this.own(
@@ -379,6 +392,8 @@ export class _DriverStatusScreenState extends ScreenState {
   private async _goOffline(): Promise<void> {
     this._cancelOnlineTimers();
     this._offlineSwitches++;
+    const taskReport = this._stopRoadFirst();
+    if (taskReport !== null) await taskReport;
     try {
       const position = this._lastPosition ?? (await _getDriverGpsPosition(this.services.location));
       await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
@@ -409,6 +424,7 @@ export class _DriverStatusScreenState extends ScreenState {
       // A logout or a switch to offline started meanwhile has reported the driver offline, or
       // is about to: the backend must hear that last.
       if (!this._canCall || offlineSwitches !== this._offlineSwitches) return;
+      this._road.consoleReported();
       await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
       if (this.isShown) {
         this._lastPosition = fix;
@@ -431,6 +447,7 @@ export class _DriverStatusScreenState extends ScreenState {
 
   private async _onLocationTick(): Promise<void> {
     if (!this._isAvailable || !this.isShown || !this._canCall) return;
+    if (!this._road.consoleMayPublish()) return;
     try {
       await this._publishLocation();
     } catch (error) {
@@ -453,6 +470,8 @@ export class _DriverStatusScreenState extends ScreenState {
   async _loadServices(afterAnswer = false): Promise<void> {
     if (!this.isApproved || !this._isAvailable || !this._canCall) return;
     if (this._isLoadingServices && !afterAnswer) return;
+    // In the background the task loads them at each location update.
+    if (!this._road.consoleMayPoll()) return;
     this._isLoadingServices = true;
     const serial = ++this._offersSerial;
     // Whether this answer may still be drawn: a newer load, or an accept or reject answered
@@ -482,6 +501,7 @@ export class _DriverStatusScreenState extends ScreenState {
 
   /** One short vibration for every offer id not shown before. */
   private _announceNewOffers(offers: readonly JsonValue[]): void {
+    this._road.sawOffers(offers);
     for (const offer of offers) {
       const id = serviceId(offer);
       if (id === null || this._seenOfferIds.has(id)) continue;
@@ -583,5 +603,31 @@ export class _DriverStatusScreenState extends ScreenState {
       failed: t.serviceFailed,
       reload: () => this._loadMyServices(),
     });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The road with the console out of sight (the background service and its task)
+
+  /** Online: the service keeps the position and the offers going with the phone locked. */
+  private _startRoad(): void {
+    void this._road.goOnline(this);
+  }
+
+  private _stopRoad(): void {
+    void this._road.stop(this);
+  }
+
+  /**
+   * Stops the service. A report the task has on its way must reach the backend before an
+   * offline one: the wait for it, when there is one.
+   */
+  private _stopRoadFirst(): Promise<unknown> | null {
+    return this._road.stop(this)?.catch(() => undefined) ?? null;
+  }
+
+  /** The task met a refused renewal while out of sight: the console shows it now. */
+  private _roadLostSession(): boolean {
+    const gone = this._road.takeSessionGone();
+    return gone !== null && this._noteSessionGone(gone);
   }
 }

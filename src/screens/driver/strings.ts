@@ -96,6 +96,12 @@ export const driverStrings = {
   logoutFailed: 'No se pudieron borrar los datos de tu sesión en este teléfono.',
   // Session gone
   signInAgain: 'Iniciar sesión',
+  // On the road with the app in the background
+  serviceNoticeTitle: 'Brantelo: estás en línea',
+  serviceNoticeBody: 'Compartiendo tu ubicación para recibir servicios',
+  offerNotificationTitle: 'Nueva oportunidad',
+  offerNotificationNoOrigin: 'Origen no especificado',
+  offersChannel: 'Nuevas solicitudes',
 } as const;
 
 /** The labels the customer form writes the vehicle data under, in the notes. */

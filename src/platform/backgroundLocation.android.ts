@@ -1,0 +1,57 @@
+// Android: a foreground service for location (expo-location) with a task from expo-task-manager.
+// A foreground service started by the user keeps the "while using the app" permission alive, so no
+// background location permission is ever asked for.
+import * as ExpoLocation from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import {
+  UPDATE_EVERY_MS,
+  type BackgroundLocation,
+  type RoadTaskExecutor,
+} from './backgroundLocation.types';
+
+export const ROAD_TASK = 'brantelo-driver-road';
+
+let executor: RoadTaskExecutor | null = null;
+
+// Defined when this module loads. The entry imports it, so the task exists at every start,
+// including one the system makes without any screen to deliver a pending update.
+TaskManager.defineTask<{ locations?: ExpoLocation.LocationObject[] }>(
+  ROAD_TASK,
+  async ({ data, error }) => {
+    const run = executor;
+    if (error !== null || run === null) return;
+    const updates = (data?.locations ?? []).map(({ coords }) => ({
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+    }));
+    if (updates.length > 0) await run(updates);
+  },
+);
+
+export const backgroundLocation: BackgroundLocation = {
+  isAvailable: true,
+  setTaskExecutor(next) {
+    executor = next;
+  },
+  async start(notice) {
+    await ExpoLocation.startLocationUpdatesAsync(ROAD_TASK, {
+      accuracy: ExpoLocation.Accuracy.High,
+      // No distance filter: a driver waiting at a corner must still be heard every 45 s.
+      timeInterval: UPDATE_EVERY_MS,
+      distanceInterval: 0,
+      foregroundService: {
+        notificationTitle: notice.title,
+        notificationBody: notice.body,
+        notificationColor: notice.color,
+        // Swiping the app away closes the console, and with it the service.
+        killServiceOnDestroy: true,
+      },
+    });
+  },
+  async stop() {
+    if (await ExpoLocation.hasStartedLocationUpdatesAsync(ROAD_TASK)) {
+      await ExpoLocation.stopLocationUpdatesAsync(ROAD_TASK);
+    }
+  },
+};

@@ -1,0 +1,72 @@
+// Local notifications over expo-notifications, against a stand-in of it.
+import * as Notifications from 'expo-notifications';
+
+import { localNotifications, OFFERS_CHANNEL } from './notifications.android';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+
+const lib = jest.mocked(Notifications);
+const answer = (granted: boolean, canAskAgain = true) =>
+  ({ granted, canAskAgain }) as Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+test.each([
+  ['held', answer(true), null, true],
+  ['not held, granted when asked', answer(false), answer(true), true],
+  ['not held, refused when asked', answer(false), answer(false), false],
+  ['refused for good', answer(false, false), null, false],
+])('permission %s', async (_, held, asked, result) => {
+  lib.getPermissionsAsync.mockResolvedValue(held);
+  if (asked !== null) lib.requestPermissionsAsync.mockResolvedValue(asked);
+  await expect(localNotifications.ensurePermission({ name: 'Nuevas solicitudes' })).resolves.toBe(
+    result,
+  );
+  expect(lib.requestPermissionsAsync).toHaveBeenCalledTimes(asked === null ? 0 : 1);
+});
+
+test('the offers channel (high importance, sound, vibration) exists before the prompt', async () => {
+  const order: string[] = [];
+  lib.setNotificationChannelAsync.mockImplementation(async () => {
+    order.push('channel');
+    return null;
+  });
+  lib.getPermissionsAsync.mockResolvedValue(answer(false));
+  lib.requestPermissionsAsync.mockImplementation(async () => {
+    order.push('prompt');
+    return answer(true);
+  });
+  await localNotifications.ensurePermission({ name: 'Nuevas solicitudes' });
+  expect(order).toEqual(['channel', 'prompt']);
+  expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith(
+    OFFERS_CHANNEL,
+    expect.objectContaining({
+      name: 'Nuevas solicitudes',
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
+      enableVibrate: true,
+    }),
+  );
+});
+
+test('an offer is posted at once on the offers channel, under its own id', async () => {
+  await localNotifications.notifyOffer({ id: 42, title: 'Nueva oportunidad', body: 'Av. Uno 1' });
+  expect(lib.scheduleNotificationAsync).toHaveBeenCalledWith({
+    identifier: 'offer-42',
+    content: {
+      title: 'Nueva oportunidad',
+      body: 'Av. Uno 1',
+      sound: 'default',
+      data: { offerId: 42 },
+    },
+    trigger: { channelId: OFFERS_CHANNEL },
+  });
+});

@@ -1,0 +1,19 @@
+// The one road of this process, and its task installed as the background service's executor. The
+// entry imports this module, so the task can run at every start, one the system makes without a
+// screen included.
+import { ApiService } from '@/api/ApiService';
+import { isAppActive } from '@/platform/appLifecycle';
+import { backgroundLocation } from '@/platform/backgroundLocation';
+import { localNotifications } from '@/platform/notifications';
+
+import { DriverRoad } from './driverRoad';
+
+export const driverRoad = new DriverRoad({
+  api: ApiService,
+  now: () => Date.now(),
+  isAppActive,
+  background: backgroundLocation,
+  notifications: localNotifications,
+});
+
+backgroundLocation.setTaskExecutor(driverRoad.runTask);

@@ -1,0 +1,112 @@
+// Fakes for the driver's road out of sight: the background location service, whose task the test
+// runs with made-up updates, and local notifications that only record.
+import type { Coordinate } from '@/lib/geo';
+import {
+  UPDATE_EVERY_MS,
+  type BackgroundLocation,
+  type RoadTaskExecutor,
+  type ServiceNotice,
+} from '@/platform/backgroundLocation.types';
+import { systemClock, type Cancel } from '@/platform/clock';
+import type {
+  LocalNotifications,
+  OfferChannel,
+  OfferNotification,
+} from '@/platform/notifications.types';
+import { DriverRoad } from '@/screens/driver/driverRoad';
+
+import { fakeApi, type FakeApi } from './services';
+
+/** A background service that runs nothing by itself; `deliver` plays the system's part. */
+export class FakeBackgroundLocation implements BackgroundLocation {
+  readonly isAvailable = true;
+  executor: RoadTaskExecutor | null = null;
+  running = false;
+  readonly notices: ServiceNotice[] = [];
+  readonly calls: ('start' | 'stop')[] = [];
+  /** What `start` does; a rejection plays a refusal by the system. */
+  startResult: () => Promise<void> = () => Promise.resolve();
+  private every: Cancel | null = null;
+
+  setTaskExecutor(executor: RoadTaskExecutor): void {
+    this.executor = executor;
+  }
+
+  async start(notice: ServiceNotice): Promise<void> {
+    this.calls.push('start');
+    await this.startResult();
+    this.notices.push(notice);
+    this.running = true;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.running = false;
+    this.every?.();
+    this.every = null;
+  }
+
+  /** One update, as the system sends it while the service runs; nothing when it does not. */
+  async deliver(...updates: Coordinate[]): Promise<void> {
+    if (!this.running || this.executor === null) return;
+    await this.executor(updates);
+  }
+
+  /**
+   * From now on, while running, one update every 45 s after `offsetMs` (the service keeps its own
+   * schedule, not the console's), on the test's fake timers.
+   */
+  updateEvery(position: Coordinate, offsetMs = 0): void {
+    this.every?.();
+    let interval: Cancel | null = null;
+    const first = systemClock.after(offsetMs, () => {
+      interval = systemClock.every(UPDATE_EVERY_MS, () => void this.deliver(position));
+    });
+    this.every = () => {
+      first();
+      interval?.();
+    };
+  }
+}
+
+export class FakeNotifications implements LocalNotifications {
+  readonly isAvailable = true;
+  granted = true;
+  readonly asked: OfferChannel[] = [];
+  readonly posted: OfferNotification[] = [];
+
+  async ensurePermission(channel: OfferChannel): Promise<boolean> {
+    this.asked.push(channel);
+    return this.granted;
+  }
+
+  async notifyOffer(notification: OfferNotification): Promise<void> {
+    if (!this.granted) throw new Error('notifications refused');
+    this.posted.push(notification);
+  }
+}
+
+export interface RoadFixture {
+  road: DriverRoad;
+  api: FakeApi;
+  background: FakeBackgroundLocation;
+  notifications: FakeNotifications;
+  /** Whether the app is on screen, as the task reads it. */
+  app: { active: boolean };
+}
+
+/** A road on fakes, with its task installed on the fake service. */
+export function roadFixture(api: FakeApi = fakeApi()): RoadFixture {
+  const background = new FakeBackgroundLocation();
+  const notifications = new FakeNotifications();
+  const app = { active: true };
+  const road = new DriverRoad({
+    api,
+    now: () => systemClock.now(),
+    isAppActive: () => app.active,
+    background,
+    notifications,
+  });
+  background.setTaskExecutor(road.runTask);
+  return { road, api, background, notifications, app };
+}
