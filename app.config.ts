@@ -55,6 +55,7 @@ const config: ExpoConfig = {
     'expo-location',
     // Applies userInterfaceStyle on the native side.
     'expo-system-ui',
+    './plugins/withNavigationQueries',
     ...(googleIosUrlScheme !== undefined
       ? [
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [

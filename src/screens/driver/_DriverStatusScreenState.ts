@@ -37,6 +37,7 @@ export type DriverServices = ScreenServices<
   | 'lifecycle'
   | 'keepAwake'
   | 'haptics'
+  | 'directions'
 >;
 
 const TICK_MS = 1000;
@@ -583,5 +584,16 @@ export class _DriverStatusScreenState extends ScreenState {
       failed: t.serviceFailed,
       reload: () => this._loadMyServices(),
     });
+  }
+
+  /** "Cómo llegar": the card's point in the phone's navigation app. */
+  async _openDirections(service: AssignedServiceView): Promise<void> {
+    const target = service.directions;
+    if (target === null) return;
+    try {
+      await this.services.directions.open(target.to);
+    } catch {
+      if (this.isShown) this.services.showMessage(t.directionsFailed);
+    }
   }
 }
