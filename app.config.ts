@@ -71,6 +71,7 @@ const config: ExpoConfig = {
     ],
     // Applies userInterfaceStyle on the native side.
     'expo-system-ui',
+    './plugins/withNavigationQueries',
     ...(googleIosUrlScheme !== undefined
       ? [
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [

@@ -3,7 +3,8 @@
 // permissions the app uses, the ones it must never carry removed, and the maps key taken from
 // GOOGLE_MAPS_ANDROID_API_KEY (present when set, absent when not); and the app's own face: the
 // launcher and adaptive icons and the splash image in every density, drawn from our images in the
-// brand's gold on night blue (not the template's). Offline; a few seconds.
+// brand's gold on night blue (not the template's); and the <queries> entries that let "Cómo llegar"
+// ask Android 11+ whether an app takes each directions address. Offline; a few seconds.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -41,6 +42,9 @@ const REMOVED = [
 // The service that runs the background task comes from expo-location's own manifest, merged at
 // Gradle time (which cannot run here): its declaration is checked where it comes from.
 const LOCATION_SERVICE = '.services.LocationTaskService';
+// The addresses "Cómo llegar" may open, each of which Linking.canOpenURL must be allowed to ask about.
+const DIRECTIONS_SCHEMES = ['geo', 'google.navigation', 'https'];
+const VIEW = 'android.intent.action.VIEW';
 const MAPS_KEY = 'com.google.android.geo.API_KEY';
 const DUMMY_MAPS_KEY = 'check-maps-key-0123456789';
 const DUMMY_IOS_URL_SCHEME = 'com.googleusercontent.apps.check-0123456789';
@@ -216,8 +220,14 @@ async function readGenerated(project) {
   const uiStyle = (strings.resources.string ?? [])
     .filter((s) => s.$.name === 'expo_system_ui_user_interface_style')
     .map((s) => s._);
+  // The schemes named by a VIEW intent under <queries>.
+  const viewSchemes = (manifest.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((i) => (i.action ?? []).some((a) => a.$?.['android:name'] === VIEW))
+    .flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme']));
   return {
     granted: granted.map((p) => p['android:name']).sort(),
+    directionsSchemes: DIRECTIONS_SCHEMES.filter((s) => viewSchemes.includes(s)),
     removed: removed.map((p) => p['android:name']).sort(),
     mapsKeys,
     uiStyle,
@@ -268,6 +278,7 @@ try {
   expectEqual('removed permissions', keyed.removed, REMOVED);
   expectEqual(`${MAPS_KEY} with the variable set`, keyed.mapsKeys, [DUMMY_MAPS_KEY]);
   expectEqual('system UI style (expo-system-ui)', keyed.uiStyle, ['dark']);
+  expectEqual('<queries> VIEW schemes for directions', keyed.directionsSchemes, DIRECTIONS_SCHEMES);
   await checkFace(join(project, 'android/app/src/main'));
   await checkLibraryManifests();
 
@@ -284,4 +295,6 @@ if (failures.length > 0) {
   console.error(`Android manifest check failed (${seconds} s):\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android manifest: permissions, maps key and icons as expected (${seconds} s)`);
+console.log(
+  `Android manifest: permissions, maps key, icons and queries as expected (${seconds} s)`,
+);

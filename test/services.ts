@@ -4,6 +4,9 @@ import { ApiService } from '@/api/ApiService';
 import type { Coordinate } from '@/lib/geo';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle';
 import { systemClock } from '@/platform/clock';
+import { directionsOver } from '@/platform/directions';
+import type { UrlOpener } from '@/platform/directions.types';
+import type { HandOffPlatform } from '@/lib/directions';
 import type { LocationService, PermissionAnswer } from '@/platform/location.types';
 import { _showMessage } from '@/ui/messages';
 import type { Api, Services } from '@/ui/Services';
@@ -70,6 +73,33 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+/** A phone's links: the schemes some app takes, and every address opened, in order. */
+export class FakeUrlOpener implements UrlOpener {
+  schemes = new Set(['google.navigation', 'geo', 'https']);
+  readonly opened: string[] = [];
+
+  private takes(url: string): boolean {
+    return this.schemes.has(url.slice(0, url.indexOf(':')));
+  }
+
+  canOpenURL(url: string): Promise<boolean> {
+    return Promise.resolve(this.takes(url));
+  }
+
+  openURL(url: string): Promise<void> {
+    if (!this.takes(url)) return Promise.reject(new Error(`no app for ${url}`));
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}
+
+/** The real hand-off over a fake phone's links; `open` records the points asked for. */
+export function fakeDirections(platform: HandOffPlatform = 'android') {
+  const opener = new FakeUrlOpener();
+  const directions = directionsOver(platform, opener);
+  return { opener, open: jest.fn((to: Coordinate) => directions.open(to)) };
+}
+
 export type FakeServices = Services & {
   api: FakeApi;
   navigator: FakeNavigator;
@@ -80,6 +110,7 @@ export type FakeServices = Services & {
   geocoder: { reverse: jest.Mock };
   keepAwake: { keep: jest.Mock; release: jest.Mock };
   haptics: { tap: jest.Mock };
+  directions: ReturnType<typeof fakeDirections>;
   signInWithGoogle: jest.Mock;
 };
 
@@ -100,6 +131,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     geocoder: { reverse: jest.fn(() => Promise.reject(new Error('unexpected call: reverse'))) },
     keepAwake: { keep: jest.fn(), release: jest.fn() },
     haptics: { tap: jest.fn() },
+    directions: fakeDirections(),
     signInWithGoogle: jest.fn(() => Promise.reject(new Error('unexpected call: Google'))),
     ...overrides,
   };

@@ -7,6 +7,8 @@ import { nominatimGeocoder } from '@/api/reverseGeocoding';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import { systemClock, type Clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debugLog';
+import { deviceDirections } from '@/platform/directions';
+import type { Directions } from '@/platform/directions.types';
 import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import type { Haptics, KeepAwake } from '@/platform/feedback.types';
 import type { ReverseGeocoder } from '@/platform/geocoding.types';
@@ -32,6 +34,8 @@ export interface Services {
   geocoder: ReverseGeocoder;
   keepAwake: KeepAwake;
   haptics: Haptics;
+  /** Hands a point over to the phone's navigation app. */
+  directions: Directions;
   /** Interactive Google sign-in; the identity token ('' when Google gave none). */
   signInWithGoogle: () => Promise<string>;
 }
@@ -53,6 +57,7 @@ export const appServices: Services = {
   geocoder: nominatimGeocoder,
   keepAwake: deviceKeepAwake,
   haptics: deviceHaptics,
+  directions: deviceDirections,
   signInWithGoogle: signInForIdToken,
 };
 

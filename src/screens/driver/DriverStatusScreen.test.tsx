@@ -267,6 +267,46 @@ describe('assigned services', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  test('"Cómo llegar" leads to the origin, and once started to the destination', async () => {
+    const ends = {
+      origin_latitude: '-33.4378',
+      origin_longitude: '-70.6504',
+      destination_latitude: '-33.4175',
+      destination_longitude: '-70.6062',
+    };
+    const services = servicesWith({ mine: [obj({ id: '3', status: 'assigned', ...ends })] });
+    services.api.startServiceRequest.mockResolvedValue(obj({}));
+    await openConsole(services);
+    const button = screen.getByRole('button', { name: 'Cómo llegar' });
+    expect(button.props.accessibilityHint).toBe('Abre tu app de navegación con la ruta al origen');
+    fireEvent.press(button);
+    await settleDrawn();
+
+    services.api.getMyServiceRequests.mockResolvedValue([
+      obj({ id: '3', status: 'in_progress', ...ends }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'INICIAR SERVICIO' }));
+    await settleDrawn();
+    fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' }));
+    await settleDrawn();
+    expect(services.directions.opener.opened).toEqual([
+      'google.navigation:q=-33.4378,-70.6504',
+      'google.navigation:q=-33.4175,-70.6062',
+    ]);
+  });
+
+  test.each([
+    ['assigned', 'ASIGNADO', { destination_latitude: '-33.4', destination_longitude: '-70.6' }],
+    ['in_progress', 'EN CURSO', { origin_latitude: '-33.4', origin_longitude: '-70.6' }],
+  ])(
+    '%s: no "Cómo llegar" without the coordinates of the next point',
+    async (status, badge, ends) => {
+      await openConsole(servicesWith({ mine: [obj({ id: '1', status, ...ends })] }));
+      screen.getByText(badge);
+      expect(screen.queryByRole('button', { name: 'Cómo llegar' })).toBeNull();
+    },
+  );
+
   test('a failed load shows its message in place of the list', async () => {
     const services = servicesWith();
     services.api.getMyServiceRequests.mockRejectedValue(new Error('caída'));

@@ -1,6 +1,6 @@
 // The card of one assigned service: metrics, vehicle data from the notes, indications, the
-// start-time gate (read from the tick, so it opens on time without a reload), the action button
-// and the route map.
+// start-time gate (read from the tick, so it opens on time without a reload), the action button,
+// "Cómo llegar" and the route map.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
+import { OutlinedButton } from '@/ui/OutlinedButton';
 import { SectionCard } from '@/ui/SectionCard';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 
@@ -96,6 +97,19 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
         >
           {processing ? t.processingService : assigned ? t.startService : t.finishService}
         </FilledButton>
+      )}
+
+      {service.directions !== null && (
+        <OutlinedButton
+          icon="map-marker-path"
+          accessibilityHint={
+            service.directions.end === 'origin' ? t.directionsToOrigin : t.directionsToDestination
+          }
+          contentStyle={styles.buttonContent}
+          onPress={() => void state._openDirections(service)}
+        >
+          {t.directions}
+        </OutlinedButton>
       )}
 
       <Text style={styles.caption}>{t.routeCaption}</Text>

@@ -39,6 +39,7 @@ export type DriverServices = ScreenServices<
   | 'lifecycle'
   | 'keepAwake'
   | 'haptics'
+  | 'directions'
 >;
 
 const TICK_MS = 1000;
@@ -629,5 +630,16 @@ export class _DriverStatusScreenState extends ScreenState {
   private _roadLostSession(): boolean {
     const gone = this._road.takeSessionGone();
     return gone !== null && this._noteSessionGone(gone);
+  }
+
+  /** "Cómo llegar": the card's point in the phone's navigation app. */
+  async _openDirections(service: AssignedServiceView): Promise<void> {
+    const target = service.directions;
+    if (target === null) return;
+    try {
+      await this.services.directions.open(target.to);
+    } catch {
+      if (this.isShown) this.services.showMessage(t.directionsFailed);
+    }
   }
 }

@@ -1,7 +1,9 @@
 // The driver road's reading of the backend's records: every wire key it reads is named here, and
 // each offer or assigned service is read once, when its list arrives, into the view its card draws.
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '@/api/json';
-import { integerIdAt, serviceTitle, textAt } from '@/api/records';
+import { integerIdAt, numberAt, serviceTitle, textAt } from '@/api/records';
+import type { Coordinate } from '@/lib/geo';
+import { normalizeCoordinate } from '@/lib/geo';
 
 import { _dateLabel, _expiration, indications, vehicleValue } from './serviceFields';
 import { driverStrings as t, vehicleLabels } from './strings';
@@ -69,7 +71,12 @@ export type AssignedServiceView = {
   plate: string;
   /** The notes without their vehicle lines. */
   indications: string;
+  /** Where "Cómo llegar" leads; null: no button. */
+  directions: DirectionsTarget | null;
 };
+
+/** The end of the trip the driver is heading for, and where it is. */
+export type DirectionsTarget = { end: 'origin' | 'destination'; to: Coordinate };
 
 /** The service's integer id, or null when its text form spells no integer. */
 export function serviceId(element: JsonValue): number | null {
@@ -88,6 +95,27 @@ function text(record: JsonObject, key: string): string {
 function instantMs(value: JsonValue | undefined): number | null {
   const date = _expiration(value);
   return date === null ? null : date.getTime();
+}
+
+function point(record: JsonObject, latitudeKey: string, longitudeKey: string): Coordinate | null {
+  const latitude = numberAt(record, latitudeKey);
+  const longitude = numberAt(record, longitudeKey);
+  return latitude === null || longitude === null ? null : normalizeCoordinate(latitude, longitude);
+}
+
+/**
+ * The pick-up until the service has started, its destination while it is in progress; none once
+ * it is over (nothing left to drive to) or when the record lacks that point's coordinates.
+ */
+export function directionsTarget(record: JsonObject): DirectionsTarget | null {
+  const status = text(record, k.status);
+  if (status === 'completed' || status === 'cancelled') return null;
+  const end = status === 'in_progress' ? 'destination' : 'origin';
+  const to =
+    end === 'origin'
+      ? point(record, k.originLatitude, k.originLongitude)
+      : point(record, k.destinationLatitude, k.destinationLongitude);
+  return to === null ? null : { end, to };
 }
 
 /** The view of one element of the offers; null for an element that is not an object. */
@@ -129,6 +157,7 @@ export function assignedServiceView(element: JsonValue): AssignedServiceView | n
     model: vehicleValue(notes, vehicleLabels.model),
     plate: vehicleValue(notes, vehicleLabels.plate),
     indications: indications(notes),
+    directions: directionsTarget(element),
   };
 }
 

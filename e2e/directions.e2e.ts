@@ -1,0 +1,70 @@
+// "Cómo llegar" on the web build: a new tab with Google's driving directions to the pick-up, and
+// to the destination once the service has started. Google itself is never loaded.
+import type { BrowserContext, Locator } from '@playwright/test';
+
+import {
+  createRequest,
+  locate,
+  newDriver,
+  offerCard,
+  openConsole,
+  serviceCard,
+  switchAvailability,
+  unique,
+} from './driverRoad';
+import { expect, test } from './fixtures';
+
+// Where createRequest puts the pick-up and the destination.
+const ORIGIN = '-33.4378,-70.6504';
+const DESTINATION = '-33.4175,-70.6062';
+const directionsTo = (point: string) =>
+  `https://www.google.com/maps/dir/?api=1&destination=${point}&travelmode=driving`;
+
+/** The address of the tab that "Cómo llegar" opens; the tab is closed again. */
+async function openedBy(context: BrowserContext, card: Locator): Promise<string> {
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    card.getByRole('button', { name: 'Cómo llegar' }).click(),
+  ]);
+  await tab.waitForLoadState('domcontentloaded');
+  const address = tab.url();
+  // The app keeps no handle on the tab it opened.
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  return address;
+}
+
+test('"Cómo llegar" leads to the pick-up, and after "INICIAR SERVICIO" to the destination', async ({
+  page,
+  context,
+  request,
+}) => {
+  const google: string[] = [];
+  await context.route('https://www.google.com/**', (route) => {
+    google.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+  });
+  await locate(context);
+  const email = await newDriver(request);
+  const origin = `Catedral ${unique()}, Santiago`;
+  await createRequest(request, origin);
+
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
+  const mine = serviceCard(page, origin);
+  await expect(mine.getByText('ASIGNADO', { exact: true })).toBeVisible();
+
+  const button = mine.getByRole('button', { name: 'Cómo llegar' });
+  const box = await button.boundingBox();
+  expect(box!.height).toBeGreaterThanOrEqual(48);
+  expect(await openedBy(context, mine)).toBe(directionsTo(ORIGIN));
+
+  await mine.getByRole('button', { name: 'INICIAR SERVICIO' }).click();
+  await expect(mine.getByText('EN CURSO', { exact: true })).toBeVisible();
+  expect(await openedBy(context, mine)).toBe(directionsTo(DESTINATION));
+
+  // Both tabs went to the stand-in, and the console is still there behind them.
+  expect(google).toEqual([directionsTo(ORIGIN), directionsTo(DESTINATION)]);
+  await expect(mine.getByRole('button', { name: 'FINALIZAR SERVICIO' })).toBeEnabled();
+});
