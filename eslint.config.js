@@ -20,7 +20,7 @@ const platformRule = {
   ],
 };
 
-// The layers: screens -> ui -> api -> config/lib; anything -> platform; the shell (app) on top.
+// The layers: screens -> ui -> api -> config/lib; anything -> platform; the shell on top.
 const upward = (layers, message) =>
   layers.map((layer) => ({ group: [`@/${layer}/*`, `**/${layer}/*`], message }));
 function layerRule(forbidden, message) {
@@ -68,7 +68,7 @@ module.exports = defineConfig([
   {
     files: ['src/api/**', 'src/config/**', 'src/lib/**'],
     rules: layerRule(
-      ['app', 'ui', 'screens'],
+      ['shell', 'ui', 'screens'],
       'The client and pure helpers import nothing from the app.',
     ),
   },
@@ -79,7 +79,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: upward(
-            ['app', 'ui', 'screens'],
+            ['shell', 'ui', 'screens'],
             'Platform modules import nothing from the app.',
           ),
         },
@@ -88,11 +88,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**'],
-    rules: layerRule(['app', 'screens'], 'The kit imports nothing from the shell or the screens.'),
+    rules: layerRule(
+      ['shell', 'screens'],
+      'The kit imports nothing from the shell or the screens.',
+    ),
   },
   {
     files: ['src/screens/**'],
-    rules: layerRule(['app'], 'Screens import nothing from the shell.'),
+    rules: layerRule(['shell'], 'Screens import nothing from the shell.'),
   },
   {
     // Tests may check a drawn colour against its written-out value.

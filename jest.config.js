@@ -30,7 +30,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: [
-        '<rootDir>/src/app/**/*.test.{ts,tsx}',
+        '<rootDir>/src/shell/**/*.test.{ts,tsx}',
         '<rootDir>/src/ui/**/*.test.{ts,tsx}',
         '<rootDir>/src/screens/**/*.test.{ts,tsx}',
         '<rootDir>/src/platform/**/*.test.{ts,tsx}',
