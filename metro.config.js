@@ -24,10 +24,25 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const appIcons = path.join(__dirname, 'src', 'ui', 'icons', 'AppIcons.tsx');
 const fullIconSet =
   /^@expo\/vector-icons(\/build)?\/MaterialCommunityIcons(\.js)?$|^react-native-vector-icons\/MaterialCommunityIcons$/;
+// src/ui/paper.ts loads a few toolkit modules one by one, named by their path in the web build
+// (lib/module); phones read the toolkit from its sources, so the same module is found there.
+const paperModule = /^react-native-paper\/lib\/module\//;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
   if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && paperModule.test(moduleName)) {
+    return resolve(context, moduleName.replace(paperModule, 'react-native-paper/src/'), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+// A module runs when first used rather than when first imported, so that a start runs only what
+// the welcome screen draws (the same on the web, whose build stands in for the phone's).
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await defaultTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import { colors } from '@/ui/colors';
 import type { RootStackParamList } from '@/ui/routes';

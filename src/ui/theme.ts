@@ -5,9 +5,10 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { alpha, blend, colors, schemeColors } from './colors';
+import { configureFonts, MD3DarkTheme } from './paper';
 import { seedScheme } from './seedScheme';
 import type { TonalScheme } from './tonalScheme';
 
