@@ -37,12 +37,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// A module runs when first used rather than when first imported, so that a start runs only what
-// the welcome screen draws (the same on the web, whose build stands in for the phone's).
+// On phones a module runs when first used rather than when first imported: the one bundle holds
+// every screen, and a start then runs only what the welcome screen draws. The web build splits
+// the screens into chunks instead; there inlining would move each screen's module work into its
+// first frame, after the chunk has long been fetched.
 const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = (await defaultTransformOptions?.(...args)) ?? {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = (await defaultTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

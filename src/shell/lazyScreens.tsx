@@ -27,10 +27,14 @@ export type Lazy<P> = {
 };
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Lazy<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // React keeps a failed lazy component failed: a new one fetches again on the next try.
         loading = undefined;
@@ -42,8 +46,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   let current = lazy(preload);
   function LazyScreen(props: P) {
-    const Current = current;
-    return <Current {...props} />;
+    // Code that is already here draws at once: a suspended screen would wait for React's
+    // fallback throttle even when its code arrives a moment later.
+    const Screen = loaded ?? current;
+    return <Screen {...props} />;
   }
   return { Component: LazyScreen, preload };
 }
@@ -89,6 +95,17 @@ const nextScreens: Record<keyof RootStackParamList, readonly LazyName[]> = {
   LocationPicker: [],
 };
 
+// The toolkit's index runs every component module it has; the screens after a sign-in draw many
+// of them, so it runs while the person types rather than after "Iniciar sesión".
+let toolkit: Promise<unknown> | undefined;
+function loadToolkit(): Promise<unknown> {
+  toolkit ??= import('react-native-paper').then(
+    (paper) => Object.keys(paper).length,
+    () => (toolkit = undefined),
+  );
+  return toolkit;
+}
+
 // Loaded after the screen's first frame, so that the fetch never delays the screen itself.
 const PRELOAD_DELAY_MS = 50;
 
@@ -97,6 +114,7 @@ export function usePreloadNext(name: keyof RootStackParamList, isShown: boolean)
   useEffect(() => {
     if (!isShown) return;
     const timer = setTimeout(() => {
+      if (name === 'Auth') void loadToolkit();
       for (const next of nextScreens[name]) screens[next].preload().catch(() => {});
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
