@@ -22,7 +22,7 @@ const platformRule = {
   ],
 };
 
-// The layers: screens -> ui -> api -> config/lib; anything -> platform; the shell (app) on top.
+// The layers: screens -> ui -> api -> config/lib; anything -> platform; the shell on top.
 // lib, config and platform never reach up into the client.
 const upward = (layers, message) =>
   layers.map((layer) => ({ group: [`@/${layer}/*`, `**/${layer}/*`], message }));
@@ -70,12 +70,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/api/**'],
-    rules: layerRule(['app', 'ui', 'screens'], 'The client imports nothing from the app.'),
+    rules: layerRule(['shell', 'ui', 'screens'], 'The client imports nothing from the app.'),
   },
   {
     files: ['src/config/**', 'src/lib/**'],
     rules: layerRule(
-      ['app', 'ui', 'screens', 'api'],
+      ['shell', 'ui', 'screens', 'api'],
       'Build settings and pure helpers import nothing from the app or the client.',
     ),
   },
@@ -86,7 +86,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: upward(
-            ['app', 'ui', 'screens', 'api'],
+            ['shell', 'ui', 'screens', 'api'],
             'Platform modules import nothing from the app or the client.',
           ),
         },
@@ -95,11 +95,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**'],
-    rules: layerRule(['app', 'screens'], 'The kit imports nothing from the shell or the screens.'),
+    rules: layerRule(
+      ['shell', 'screens'],
+      'The kit imports nothing from the shell or the screens.',
+    ),
   },
   {
     files: ['src/screens/**'],
-    rules: layerRule(['app'], 'Screens import nothing from the shell.'),
+    rules: layerRule(['shell'], 'Screens import nothing from the shell.'),
   },
   {
     // Tests may check a drawn colour against its written-out value.

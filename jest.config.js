@@ -21,7 +21,13 @@ const esmPackages = [
   '@react-native-google-signin',
 ];
 // The `@/` alias for src/, as in tsconfig.json (Metro reads it from there).
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The toolkit modules that src/ui/paper.ts loads one by one come, as the rest of it, from its
+// CommonJS build here.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^react-native-paper/lib/module/(.*)$':
+    '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+};
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -30,7 +36,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: [
-        '<rootDir>/src/app/**/*.test.{ts,tsx}',
+        '<rootDir>/src/shell/**/*.test.{ts,tsx}',
         '<rootDir>/src/ui/**/*.test.{ts,tsx}',
         '<rootDir>/src/screens/**/*.test.{ts,tsx}',
         '<rootDir>/src/platform/**/*.test.{ts,tsx}',

@@ -24,10 +24,28 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const appIcons = path.join(__dirname, 'src', 'ui', 'icons', 'AppIcons.tsx');
 const fullIconSet =
   /^@expo\/vector-icons(\/build)?\/MaterialCommunityIcons(\.js)?$|^react-native-vector-icons\/MaterialCommunityIcons$/;
+// src/ui/paper.ts loads a few toolkit modules one by one, named by their path in the web build
+// (lib/module); phones read the toolkit from its sources, so the same module is found there.
+const paperModule = /^react-native-paper\/lib\/module\//;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
   if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && paperModule.test(moduleName)) {
+    return resolve(context, moduleName.replace(paperModule, 'react-native-paper/src/'), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+// On phones a module runs when first used rather than when first imported: the one bundle holds
+// every screen, and a start then runs only what the welcome screen draws. The web build splits
+// the screens into chunks instead; there inlining would move each screen's module work into its
+// first frame, after the chunk has long been fetched.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = (await defaultTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

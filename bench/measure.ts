@@ -12,6 +12,13 @@ export function medianMs(fn: () => unknown, rounds: number, batch: number): numb
   return times[Math.floor(times.length / 2)];
 }
 
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 export function warmUp(fn: () => unknown, calls: number): void {
   for (let k = 0; k < calls; k++) fn();
 }

@@ -4,6 +4,7 @@ import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
 import { benchPolyline } from './polyline';
 import { benchRequestsList } from './requestsList';
+import { benchStartup } from './startup';
 import { benchWebWeight } from './webWeight';
 
 // Ordered so that the headline lines of the decoders, then of the driver console, end the run.
@@ -15,6 +16,8 @@ const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'Web first load', run: benchWebWeight },
   // Slow too: builds the Android release bundle.
   { name: 'Android bundle', run: benchAndroidBundle },
+  // Slow: builds its own web export against an in-process dev backend.
+  { name: 'Start-up', run: benchStartup },
   { name: 'Route polyline', run: benchPolyline },
   { name: 'Driver console tick', run: benchDriverTick },
 ];

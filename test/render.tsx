@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost } from '@/app/MessageHost';
+import { MessageHost } from '@/shell/MessageHost';
 import { PaperIcon } from '@/ui/Icon';
 import { ServicesProvider, type Services } from '@/ui/Services';
 import { theme } from '@/ui/theme';

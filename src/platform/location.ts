@@ -1,5 +1,5 @@
 // The device location service over expo-location (the browser's geolocation on the web).
-import * as ExpoLocation from 'expo-location';
+import type * as ExpoLocationModule from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { Coordinate } from '@/lib/geo';
@@ -8,14 +8,22 @@ import { withTimeLimit } from '@/lib/timeLimit';
 import type { LocationService, PermissionAnswer } from './location.types';
 import { locationStrings } from './strings';
 
-function answerOf(permission: ExpoLocation.LocationPermissionResponse): PermissionAnswer {
+// Loaded at the first call: a start asks for no position, and the library's native binding is
+// then set up only when the driver or the map picker needs it.
+function expoLocation(): typeof ExpoLocationModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-location');
+}
+
+function answerOf(permission: ExpoLocationModule.LocationPermissionResponse): PermissionAnswer {
+  const { PermissionStatus } = expoLocation();
   switch (permission.status) {
-    case ExpoLocation.PermissionStatus.GRANTED:
+    case PermissionStatus.GRANTED:
       return 'grantedWhileInUse';
-    case ExpoLocation.PermissionStatus.DENIED:
+    case PermissionStatus.DENIED:
       // "Denied forever" is a denial the system will not ask about again.
       return permission.canAskAgain ? 'denied' : 'deniedForever';
-    case ExpoLocation.PermissionStatus.UNDETERMINED:
+    case PermissionStatus.UNDETERMINED:
       // Never asked yet (a phone before its first prompt, a browser in "prompt" state): not
       // held, so the procedure asks for it, instead of going for a fix it would be refused.
       return permission.canAskAgain ? 'denied' : 'undetermined';
@@ -60,28 +68,30 @@ export class LocationUnavailableError extends Error {
  * One high-accuracy fix with no distance filter. On the web the library asks the browser for any
  * position it has cached, however old, so every fix there says it wants a new one.
  */
-function fixOptions(): ExpoLocation.LocationOptions {
-  const options = { accuracy: ExpoLocation.Accuracy.High, distanceInterval: 0 };
+function fixOptions(): ExpoLocationModule.LocationOptions {
+  const options = { accuracy: expoLocation().Accuracy.High, distanceInterval: 0 };
   if (Platform.OS !== 'web') return options;
   // Passed through to the browser's geolocation call, which the library's types do not name.
-  return { ...options, maximumAge: 0 } as ExpoLocation.LocationOptions;
+  return { ...options, maximumAge: 0 } as ExpoLocationModule.LocationOptions;
 }
 
 export const deviceLocation: LocationService = {
-  servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
+  servicesEnabled: () => expoLocation().hasServicesEnabledAsync(),
   async permission() {
-    return answerOf(await ExpoLocation.getForegroundPermissionsAsync());
+    return answerOf(await expoLocation().getForegroundPermissionsAsync());
   },
   async requestPermission() {
-    return answerOf(await ExpoLocation.requestForegroundPermissionsAsync());
+    return answerOf(await expoLocation().requestForegroundPermissionsAsync());
   },
   currentPosition(timeLimitMs?: number): Promise<Coordinate> {
-    const fix = ExpoLocation.getCurrentPositionAsync(fixOptions()).then(
-      ({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }),
-      (reason: unknown) => {
-        throw new LocationUnavailableError(reason);
-      },
-    );
+    const fix = expoLocation()
+      .getCurrentPositionAsync(fixOptions())
+      .then(
+        ({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }),
+        (reason: unknown) => {
+          throw new LocationUnavailableError(reason);
+        },
+      );
     if (timeLimitMs === undefined) return fix;
     // The library has no time limit of its own and can hang: race it.
     return withTimeLimit(

@@ -2,7 +2,7 @@
 // white text.
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './paper';
 
 import { colors } from './colors';
 import { filledButtonContentStyle, filledButtonStyle } from './theme';

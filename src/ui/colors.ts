@@ -1,6 +1,5 @@
 // Every colour the app draws, under the names of what they are for. The raw palette is private:
 // screens pick a semantic name, never a value.
-import { argbFromHex } from '@material/material-color-utilities';
 
 const palette = {
   nightBlue: '#101D35',
@@ -27,16 +26,24 @@ const palette = {
   white: '#FFFFFF',
 } as const;
 
+/** The red, green and blue of a #RRGGBB (or #RGB) colour as one 24-bit number. */
+function rgbOf(color: string): number {
+  const digits = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (digits === undefined) throw new RangeError(`not a #RRGGBB colour: ${color}`);
+  const full = digits.length === 3 ? digits.replace(/./g, '$&$&') : digits;
+  return parseInt(full, 16);
+}
+
 /** `color` at `opacity` (0..1), as an rgba() text. The one way the app writes transparency. */
 export function alpha(color: string, opacity: number): string {
-  const argb = argbFromHex(color);
+  const argb = rgbOf(color);
   return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${opacity})`;
 }
 
 /** `overlay` laid over the opaque `base` at `opacity`, as an opaque colour. */
 export function blend(base: string, overlay: string, opacity: number): string {
-  const b = argbFromHex(base);
-  const o = argbFromHex(overlay);
+  const b = rgbOf(base);
+  const o = rgbOf(overlay);
   const channel = (shift: number) =>
     Math.round(((b >> shift) & 255) * (1 - opacity) + ((o >> shift) & 255) * opacity);
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;

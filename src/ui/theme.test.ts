@@ -1,7 +1,9 @@
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { blend, colors, schemeColors } from './colors';
+import { alpha, blend, colors, schemeColors } from './colors';
+import { seedScheme } from './seedScheme';
 import { theme } from './theme';
+import { tonalSpotDark } from './tonalScheme';
 
 test('the scheme keeps Paper keys and carries the three brand colours', () => {
   expect(Object.keys(theme.colors).sort()).toEqual(Object.keys(MD3DarkTheme.colors).sort());
@@ -20,4 +22,22 @@ test('elevation tints are the gold laid ever more strongly over the brand surfac
   expect(level1).toBe(blend(schemeColors.surface, schemeColors.primary, 0.05));
   expect(level5).toBe(blend(schemeColors.surface, schemeColors.primary, 0.14));
   expect(blend('#000000', '#FFFFFF', 0.5)).toBe('rgb(128, 128, 128)');
+});
+
+test("the written-out scheme is the toolkit's dark scheme of the seed", () => {
+  // A new seed fails here; the received table is what seedScheme.ts should hold.
+  expect(tonalSpotDark(schemeColors.seed)).toEqual(seedScheme);
+  expect(theme.colors.outline).toBe(tonalSpotDark(schemeColors.seed).outline);
+});
+
+test.each([
+  ['#101D35', 0.85, 'rgba(16, 29, 53, 0.85)'],
+  ['#fff', 0.6, 'rgba(255, 255, 255, 0.6)'],
+  ['#D8AC55', 0, 'rgba(216, 172, 85, 0)'],
+])('alpha(%s, %s) is %s', (color, opacity, expected) => {
+  expect(alpha(color, opacity)).toBe(expected);
+});
+
+test.each(['rgba(0, 0, 0, 0.5)', '#12345', 'gold'])('%s is refused as a colour to mix', (color) => {
+  expect(() => alpha(color, 0.5)).toThrow(RangeError);
 });

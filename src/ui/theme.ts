@@ -1,62 +1,62 @@
 // The app's Material 3 dark theme: the toolkit's scheme generated from the gold seed, with
 // primary, secondary and surface replaced by the brand colours, and the shared component styles.
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { alpha, blend, colors, schemeColors } from './colors';
+import { configureFonts, MD3DarkTheme } from './paper';
+import { seedScheme } from './seedScheme';
+import type { TonalScheme } from './tonalScheme';
 
 export const FONT_FAMILY = 'Roboto';
 
 /** The app's 200 ms theme change animation (Paper animates with this scale factor). */
 const ANIMATION_SCALE = 1;
 
-/** Paper's MD3 colour set for the dark scheme from `seed`, with the three brand replacements. */
+/** Paper's MD3 colour set from the seed's dark scheme, with the three brand replacements. */
 export function buildColors(
-  seed: string,
+  s: TonalScheme,
   replaced: { primary: string; secondary: string; surface: string },
 ): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), true, 0);
-  const c = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const onSurface = c(s.onSurface);
+  const onSurface = s.onSurface;
   const { primary, secondary, surface } = replaced;
   return {
     primary,
-    primaryContainer: c(s.primaryContainer),
+    primaryContainer: s.primaryContainer,
     secondary,
-    secondaryContainer: c(s.secondaryContainer),
-    tertiary: c(s.tertiary),
-    tertiaryContainer: c(s.tertiaryContainer),
+    secondaryContainer: s.secondaryContainer,
+    tertiary: s.tertiary,
+    tertiaryContainer: s.tertiaryContainer,
     surface,
-    surfaceVariant: c(s.surfaceVariant),
+    surfaceVariant: s.surfaceVariant,
     surfaceDisabled: alpha(onSurface, 0.12),
-    background: c(s.background),
-    error: c(s.error),
-    errorContainer: c(s.errorContainer),
-    onPrimary: c(s.onPrimary),
-    onPrimaryContainer: c(s.onPrimaryContainer),
-    onSecondary: c(s.onSecondary),
-    onSecondaryContainer: c(s.onSecondaryContainer),
-    onTertiary: c(s.onTertiary),
-    onTertiaryContainer: c(s.onTertiaryContainer),
+    background: s.background,
+    error: s.error,
+    errorContainer: s.errorContainer,
+    onPrimary: s.onPrimary,
+    onPrimaryContainer: s.onPrimaryContainer,
+    onSecondary: s.onSecondary,
+    onSecondaryContainer: s.onSecondaryContainer,
+    onTertiary: s.onTertiary,
+    onTertiaryContainer: s.onTertiaryContainer,
     onSurface,
-    onSurfaceVariant: c(s.onSurfaceVariant),
+    onSurfaceVariant: s.onSurfaceVariant,
     onSurfaceDisabled: alpha(onSurface, 0.38),
-    onError: c(s.onError),
-    onErrorContainer: c(s.onErrorContainer),
-    onBackground: c(s.onBackground),
-    outline: c(s.outline),
-    outlineVariant: c(s.outlineVariant),
-    inverseSurface: c(s.inverseSurface),
-    inverseOnSurface: c(s.inverseOnSurface),
-    inversePrimary: c(s.inversePrimary),
-    shadow: c(s.shadow),
-    scrim: c(s.scrim),
-    backdrop: alpha(hexFromArgb(s.neutralVariantPalette.tone(20)), 0.4),
+    onError: s.onError,
+    onErrorContainer: s.onErrorContainer,
+    onBackground: s.onBackground,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    backdrop: alpha(s.neutralVariant20, 0.4),
     // Tonal elevation: the replaced primary over the replaced surface, as Paper's own levels.
     elevation: {
       level0: 'transparent',
@@ -73,7 +73,7 @@ export const theme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   mode: 'exact',
-  colors: buildColors(schemeColors.seed, schemeColors),
+  colors: buildColors(seedScheme, schemeColors),
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
   animation: { scale: ANIMATION_SCALE },
 };

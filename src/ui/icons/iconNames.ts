@@ -6,7 +6,7 @@ import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 /** Folders of src/ that draw icons. */
-export const ICON_FOLDERS = ['app', 'ui', 'screens'] as const;
+export const ICON_FOLDERS = ['shell', 'ui', 'screens'] as const;
 
 /**
  * Names drawn inside the libraries' own components (Paper's back arrow, snack bar close, check

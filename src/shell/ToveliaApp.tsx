@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 
 import { PaperIcon } from '@/ui/Icon';
 import { navigationRef, onNavigationStateChange } from '@/ui/navigation';

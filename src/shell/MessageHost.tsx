@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '@/ui/paper';
 
 import { MESSAGE_DURATION_MS, messageQueue } from '@/ui/messages';
 

@@ -31,8 +31,14 @@ function renderApp() {
   );
 }
 
+/** Opens the login form for a profile; its code loads on first use. */
+async function openLogin(profile: 'Soy pasajero' | 'Soy conductor') {
+  fireEvent.press(screen.getByText(profile));
+  await screen.findByText('Bienvenido de nuevo');
+}
+
 async function signInAsCustomer() {
-  fireEvent.press(screen.getByText('Soy pasajero'));
+  await openLogin('Soy pasajero');
   fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'cliente@brantelo.test');
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
   await act(async () => {
@@ -49,9 +55,9 @@ test('every start begins at the welcome screen', () => {
   expect(stack()).toEqual(['Welcome']);
 });
 
-test('going back from the login form returns to the welcome screen', () => {
+test('going back from the login form returns to the welcome screen', async () => {
   renderApp();
-  fireEvent.press(screen.getByText('Soy conductor'));
+  await openLogin('Soy conductor');
   expect(stack()).toEqual(['Welcome', 'Auth']);
   act(() => fireEvent.press(screen.getByLabelText('Volver')));
   expect(stack()).toEqual(['Welcome']);
@@ -63,7 +69,7 @@ test('after a customer signs in the catalogue is the only screen', async () => {
   renderApp();
   await signInAsCustomer();
   expect(stack()).toEqual(['Home']);
-  screen.getByText('Camila');
+  await screen.findByText('Camila');
 });
 
 test('a mismatch message stays on the login form beneath the snack bar', async () => {
@@ -104,9 +110,9 @@ describe('states the app did not build', () => {
     expect(screen.queryByText('Crea tu cuenta')).toBeNull();
   });
 
-  test('Forward to a screen the app has closed brings it back as a new welcome screen', () => {
+  test('Forward to a screen the app has closed brings it back as a new welcome screen', async () => {
     renderApp();
-    fireEvent.press(screen.getByText('Soy conductor'));
+    await openLogin('Soy conductor');
     const built = navigationRef.getRootState();
     act(() => fireEvent.press(screen.getByLabelText('Volver')));
     // Forward to the closed login form: the app no longer holds it.

@@ -1,12 +1,12 @@
 // Start-up: toolkit first, then Firebase core, then the Google sign-in service, each awaited.
-import { registerTranslation, en } from 'react-native-paper-dates';
+// The date pickers' texts are registered with the form that opens them (lazyScreens).
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { initializeFirebase } from '@/platform/firebase';
 import { loadAppFonts } from '@/platform/fonts';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
-import { APP_TITLE, TOOLKIT_LOCALE } from './strings';
+import { APP_TITLE } from './strings';
 
 export interface StartupServices {
   initializeFirebase: typeof initializeFirebase;
@@ -20,7 +20,6 @@ const platformServices: StartupServices = { initializeFirebase, configureGoogleS
  * the root is never shown.
  */
 export async function main(services: StartupServices = platformServices): Promise<void> {
-  registerTranslation(TOOLKIT_LOCALE, en);
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     document.title = APP_TITLE;
     // Every start begins at the welcome screen, whatever address the browser reopened.

@@ -6,16 +6,12 @@ import {
 } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import { AuthScreen } from '@/screens/auth/AuthScreen';
-import { HomeScreen } from '@/screens/customer/HomeScreen';
-import { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
-import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
-import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
-import { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 import { colors } from '@/ui/colors';
 import { isHeldRoute } from '@/ui/navigation';
 import type { RootStackParamList } from '@/ui/routes';
+
+import { Loaded, screens, usePreloadNext } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,23 +24,32 @@ type Props<N extends Name> = NativeStackScreenProps<RootStackParamList, N>;
  */
 function held<N extends Name>(draw: (params: RootStackParamList[N]) => ReactElement) {
   return function HeldRoute({ route }: Props<N>) {
-    if (!isHeldRoute(route.name, route.key)) return null;
-    return draw(route.params as RootStackParamList[N]);
+    const isHeld = isHeldRoute(route.name, route.key);
+    usePreloadNext(route.name, isHeld);
+    if (!isHeld) return null;
+    return <Loaded>{draw(route.params as RootStackParamList[N])}</Loaded>;
   };
 }
 
+const { Auth, Home, ServiceRequest, ServiceRequests, DriverStatus, LocationPicker } = screens;
+
 const AuthRoute = held<'Auth'>((p) => (
-  <AuthScreen isRegistration={p.isRegistration} role={p.role} />
+  <Auth.Component isRegistration={p.isRegistration} role={p.role} />
 ));
-const HomeRoute = held<'Home'>((p) => <HomeScreen customerName={p.customerName} />);
+const HomeRoute = held<'Home'>((p) => <Home.Component customerName={p.customerName} />);
 const ServiceRequestRoute = held<'ServiceRequest'>((p) => (
-  <ServiceRequestScreen serviceType={p.serviceType} title={p.title} />
+  <ServiceRequest.Component serviceType={p.serviceType} title={p.title} />
 ));
-const ServiceRequestsRoute = held<'ServiceRequests'>(() => <ServiceRequestsScreen />);
+const ServiceRequestsRoute = held<'ServiceRequests'>(() => <ServiceRequests.Component />);
 const DriverStatusRoute = held<'DriverStatus'>((p) => (
-  <DriverStatusScreen isApproved={p.isApproved} />
+  <DriverStatus.Component isApproved={p.isApproved} />
 ));
-const LocationPickerRoute = held<'LocationPicker'>(() => <LocationPickerScreen />);
+const LocationPickerRoute = held<'LocationPicker'>(() => <LocationPicker.Component />);
+
+function WelcomeRoute() {
+  usePreloadNext('Welcome', true);
+  return <WelcomeScreen />;
+}
 
 export function AppStack() {
   return (
@@ -55,7 +60,7 @@ export function AppStack() {
         contentStyle: { backgroundColor: colors.background },
       }}
     >
-      <Stack.Screen name="Welcome" component={WelcomeScreen} />
+      <Stack.Screen name="Welcome" component={WelcomeRoute} />
       <Stack.Screen name="Auth" component={AuthRoute} />
       <Stack.Screen name="Home" component={HomeRoute} />
       <Stack.Screen name="ServiceRequest" component={ServiceRequestRoute} />

@@ -1,0 +1,215 @@
+// A start on a mid-range phone: the web export in Chromium with the CPU slowed four times (a phone
+// runs JavaScript about that much slower than a development machine), a fresh context per run.
+// Also how much of the bundle runs before the welcome screen (V8's block coverage, a figure that
+// does not depend on the machine) and how long a driver's sign-in takes to draw the console.
+// START_EXPORT_DIR reuses an export built against a dev backend on START_BACKEND_URL.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
+import { serveStatic } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '../e2e/webBuild';
+import { median } from './measure';
+
+const WELCOME_TEXT = '¿Cómo deseas ingresar?';
+const CONSOLE_TEXT = 'Estás desconectado';
+const DRIVER = 'conductor@brantelo.test';
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+
+// Runs in the page (as text: the bench's own transpiler would add helpers the page lacks): sets
+// a promise of performance.now() at the first DOM change that shows the text.
+function watchForText(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    window.__textSeen = new Promise((resolve) => {
+      const seen = () => ((document.body && document.body.textContent) || '').includes(text);
+      if (seen()) return resolve(performance.now());
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  })()`;
+}
+
+async function textSeenAt(page: Page): Promise<number> {
+  return page.evaluate('window.__textSeen') as Promise<number>;
+}
+
+async function freshPage(browser: Browser, slowdown: number) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-CL',
+  });
+  const page = await context.newPage();
+  if (slowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return { context, page };
+}
+
+/** Milliseconds from the navigation's start to the welcome text in the document. */
+async function startOnce(browser: Browser, appUrl: string, slowdown: number): Promise<number> {
+  const { context, page } = await freshPage(browser, slowdown);
+  try {
+    await page.addInitScript(watchForText(WELCOME_TEXT));
+    await page.goto(appUrl);
+    return await textSeenAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from pressing "Iniciar sesión" to the driver console's first frame. */
+async function signInOnce(browser: Browser, appUrl: string, password: string): Promise<number> {
+  const { context, page } = await freshPage(browser, CPU_SLOWDOWN);
+  try {
+    await page.goto(appUrl);
+    await page.getByText(WELCOME_TEXT).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: /Soy conductor/ }).click();
+    await page.getByLabel('Correo electrónico').fill(DRIVER);
+    await page.getByLabel('Contraseña', { exact: true }).fill(password);
+    const signInButton = page.getByRole('button', { name: 'Iniciar sesión' });
+    await signInButton.waitFor();
+    // A moment to settle, as a person typing would give it.
+    await page.waitForTimeout(500);
+    await page.evaluate(watchForText(CONSOLE_TEXT));
+    const pressedAt = (await page.evaluate('performance.now()')) as number;
+    await signInButton.click();
+    return (await textSeenAt(page)) - pressedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+// V8's block coverage: nested ranges refine the ones around them, so a later range overrides.
+interface CoverageEntry {
+  url: string;
+  source?: string;
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+
+function executedBytes(entry: CoverageEntry): { run: number; total: number } {
+  const source = entry.source ?? '';
+  const counts = new Uint8Array(source.length);
+  for (const fn of entry.functions) {
+    for (const range of fn.ranges) {
+      counts.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+    }
+  }
+  let run = 0;
+  let start = -1;
+  for (let i = 0; i <= source.length; i++) {
+    const on = i < source.length && counts[i] === 1;
+    if (on && start < 0) start = i;
+    if (!on && start >= 0) {
+      run += Buffer.byteLength(source.slice(start, i));
+      start = -1;
+    }
+  }
+  return { run, total: Buffer.byteLength(source) };
+}
+
+/** Source bytes of the app's scripts that ran before the welcome text was in the document. */
+async function startCode(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ run: number; total: number; scripts: number }> {
+  const { context, page } = await freshPage(browser, 1);
+  try {
+    await page.coverage.startJSCoverage({
+      resetOnNavigation: false,
+      reportAnonymousScripts: false,
+    });
+    await page.addInitScript(watchForText(WELCOME_TEXT));
+    await page.goto(appUrl);
+    await textSeenAt(page);
+    const entries = (await page.coverage.stopJSCoverage()) as CoverageEntry[];
+    const origin = new URL(appUrl).origin;
+    const ours = entries.filter((e) => e.url.startsWith(origin) && e.url.endsWith('.js'));
+    let run = 0;
+    let total = 0;
+    for (const e of ours) {
+      const bytes = executedBytes(e);
+      run += bytes.run;
+      total += bytes.total;
+    }
+    return { run, total, scripts: ours.length };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => Math.round(bytes / 1024).toLocaleString('en-US');
+
+async function runMedian(label: string, once: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await once());
+  const m = median(times);
+  console.log(`  ${label}: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+  return m;
+}
+
+export async function benchStartup(): Promise<void> {
+  const given = process.env.START_EXPORT_DIR;
+  const password = process.env.DEVSERVER_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  // A backend for the sign-in; a reused export was built against START_BACKEND_URL's port.
+  const port = given ? Number(new URL(process.env.START_BACKEND_URL ?? '').port) : 0;
+  const backend = await startDevServer({ port, demoPassword: password, log: () => {} });
+  const workDir = given ? undefined : await mkdtemp(join(tmpdir(), 'brantelo-start-'));
+  const dist = given ?? join(workDir!, 'dist');
+  try {
+    if (workDir !== undefined) {
+      await exportWeb(dist, {
+        EXPO_PUBLIC_API_BASE_URL: `${backend.url}/api`,
+        EXPO_PUBLIC_GEOCODING_URL: backend.url,
+        EXPO_PUBLIC_MAP_TILES_URL: `${backend.url}/tiles/{z}/{x}/{y}.png`,
+      });
+    }
+    const web = await serveStatic(dist);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      // One start unmeasured, so that the first run does not pay for Chromium's own warm-up.
+      await startOnce(browser, web.url, 1);
+      const fast = await runMedian('unthrottled', () => startOnce(browser, web.url, 1));
+      const slow = await runMedian(`${CPU_SLOWDOWN}x CPU`, () =>
+        startOnce(browser, web.url, CPU_SLOWDOWN),
+      );
+      const code = await startCode(browser, web.url);
+      const signIn = await runMedian(`sign-in at ${CPU_SLOWDOWN}x`, () =>
+        signInOnce(browser, web.url, password),
+      );
+      console.log(`phone start: ${Math.round(fast)} ms to the welcome screen unthrottled`);
+      console.log(
+        `  scripts loaded before the welcome screen: ${code.scripts}, ${kb(code.total)} KB`,
+      );
+      console.log(`start code: ${kb(code.run)} KB of source run before the welcome screen`);
+      console.log(
+        `driver sign-in: ${Math.round(signIn)} ms to the console at ${CPU_SLOWDOWN}x CPU`,
+      );
+      console.log(
+        `phone start: ${Math.round(slow)} ms to the welcome screen at ${CPU_SLOWDOWN}x CPU`,
+      );
+    } finally {
+      await browser.close();
+      await web.close();
+    }
+  } finally {
+    await backend.close();
+    if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchStartup().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
