@@ -17,8 +17,9 @@ import { Text } from '@/ui/paper';
 import { colors } from '@/ui/colors';
 import type { RootStackParamList } from '@/ui/routes';
 import { FilledButton } from '@/ui/FilledButton';
+import { TOOLKIT_LOCALE } from '@/ui/locale';
 
-import { shellStrings, TOOLKIT_LOCALE } from './strings';
+import { shellStrings } from './strings';
 
 export type Lazy<P> = {
   Component: ComponentType<P>;

@@ -4,13 +4,13 @@ import { ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { colors } from './colors';
+import { TOOLKIT_LOCALE } from './locale';
 import type { PickerRequest } from './PickersState';
 import { kitStrings } from './strings';
 import { theme } from './theme';
 import { usePickerLabels } from './usePickerLabels';
 
 // The pickers' own texts stay in the toolkit's language, the one registered at start-up.
-const PICKER_LOCALE = 'en-US';
 
 /** The theme inside the pickers' modals: navy surfaces, gold for what is chosen. */
 export const pickerTheme: MD3Theme = {
@@ -52,7 +52,7 @@ export function Pickers({ picker, dateLabel, timeLabel }: Props) {
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale={PICKER_LOCALE}
+        locale={TOOLKIT_LOCALE}
         mode="single"
         visible={date !== null}
         label={dateLabel}
@@ -64,7 +64,7 @@ export function Pickers({ picker, dateLabel, timeLabel }: Props) {
         onConfirm={({ date: chosen }) => date?.answer(chosen)}
       />
       <TimePickerModal
-        locale={PICKER_LOCALE}
+        locale={TOOLKIT_LOCALE}
         // A 12-hour picker hands back an hour whose half of the day it guesses from the clock at
         // opening, not from what was typed; the screens read 0 to 23 anyway.
         use24HourClock
