@@ -12,7 +12,7 @@ import type { Clock } from '@/platform/clock';
 import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
 import { TickStore } from '@/screens/driver/tick';
 
-import { obj } from '../test/fakes';
+import { obj, settle } from '../test/fakes';
 import { AppProviders } from '../test/render';
 import { fakeServices } from '../test/services';
 
@@ -145,15 +145,13 @@ test('driver tick', async () => {
       </Profiler>
     </AppProviders>,
   );
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+  await act(settle);
   const isSwitch: Predicate = (node) =>
-    node.props.accessibilityLabel === 'Disponibilidad' && node.props.onValueChange !== undefined;
+    node.props.accessibilityLabel === 'Disponibilidad' && node.props.onPress !== undefined;
   const toggle = consoleTree.UNSAFE_root.find(isSwitch);
   await act(async () => {
-    toggle.props.onValueChange(true);
-    for (let i = 0; i < 50; i++) await Promise.resolve();
+    toggle.props.onPress();
+    await settle();
   });
   await layOutEveryCard(consoleTree);
   // Every card is drawn, each with its running countdown.
