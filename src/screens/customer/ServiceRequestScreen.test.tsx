@@ -377,7 +377,9 @@ describe('a refused submission', () => {
       'section-route': 200,
       'field-origin': 60,
       'field-destination': 180,
-      ...(serviceType === 'executive_transfer' ? { 'section-trip': 820, 'field-passengers': 80 } : {}),
+      ...(serviceType === 'executive_transfer'
+        ? { 'section-trip': 820, 'field-passengers': 80 }
+        : {}),
     });
 
     await pressSubmit();

@@ -51,14 +51,15 @@ describe('_ServiceRequestsScreenState', () => {
 describe('following the list while it is shown', () => {
   const requests = (...statuses: string[]) =>
     list(
-      JSON.stringify(
-        statuses.map((status, index) => ({ id: index + 6, status, driver_name: '' })),
-      ),
+      JSON.stringify(statuses.map((status, index) => ({ id: index + 6, status, driver_name: '' }))),
     );
   const list = (json: string) => parseJson(json) as JsonValue[];
 
   /** A shown state whose opening load answered `first`; later loads answer `next()`. */
-  async function following(first: JsonValue[], next: () => Promise<JsonValue[]> = () => Promise.resolve(first)) {
+  async function following(
+    first: JsonValue[],
+    next: () => Promise<JsonValue[]> = () => Promise.resolve(first),
+  ) {
     const services = fakeServices();
     services.api.getServiceRequests.mockResolvedValueOnce(first).mockImplementation(next);
     const state = new _ServiceRequestsScreenState(services);
