@@ -1,6 +1,6 @@
 // The frame of every screen: the flat top bar with its back control, then a fixed or scrolling
 // body on the night-blue background that keeps clear of the keyboard and the safe areas.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -61,6 +61,8 @@ type ScreenProps = Partial<TopBarProps> & {
   /** A scrolling body (forms, long single pages); lists bring their own virtualized scroller. */
   scroll?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** The scrolling body, for a screen that brings a part of it into sight. */
+  scrollRef?: Ref<ScrollView>;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   /** Drawn over the body, outside the scroller (overlays, busy veils). */
@@ -71,6 +73,7 @@ export function Screen({
   bare = false,
   scroll = false,
   refreshControl,
+  scrollRef,
   contentStyle,
   children,
   overlay,
@@ -88,6 +91,7 @@ export function Screen({
         <View style={styles.flex} role="main">
           {scroll ? (
             <ScrollView
+              ref={scrollRef}
               style={styles.flex}
               contentContainerStyle={[bottom, contentStyle]}
               keyboardShouldPersistTaps="handled"

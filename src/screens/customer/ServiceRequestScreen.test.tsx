@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { JsonNumber, type JsonObject } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
@@ -256,6 +256,51 @@ describe('replacement driver', () => {
     });
   });
 
+  test('a failed quote offers "Reintentar cotización", which asks again for the same places', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    services.api.getServiceQuote.mockRejectedValueOnce(new TypeError('Network request failed'));
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+
+    screen.getByText(
+      'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
+    );
+    // The snack bar and the line under the panel's hint.
+    expect(screen.getAllByText('No se pudo calcular la ruta.')).toHaveLength(2);
+    const again = deferred<JsonObject>();
+    services.api.getServiceQuote.mockReturnValueOnce(again.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar cotización' }));
+      await settle();
+    });
+    expect(services.api.getServiceQuote.mock.calls).toEqual([
+      [-33.4263, -70.6171, -33.4173, -70.6064],
+      [-33.4263, -70.6171, -33.4173, -70.6064],
+    ]);
+    screen.getByText('Calculando distancia y tarifa...');
+    expect(screen.queryByRole('button', { name: 'Reintentar cotización' })).toBeNull();
+
+    await act(async () => {
+      again.resolve(obj({ estimated_price: JsonNumber.integer(8000) }));
+      await settle();
+    });
+    screen.getByText('$8000');
+  });
+
+  test('an edit after a failed quote withdraws the retry with it', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    services.api.getServiceQuote.mockRejectedValueOnce(new TypeError('Network request failed'));
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+    screen.getByRole('button', { name: 'Reintentar cotización' });
+    fireEvent.changeText(screen.getByLabelText('Dirección de destino *'), 'Costanera');
+    expect(screen.queryByRole('button', { name: 'Reintentar cotización' })).toBeNull();
+  });
+
   test('one typed character after a chosen suggestion: the origin must be confirmed again', async () => {
     const services = fakeServices();
     scriptPlaces(services);
@@ -295,5 +340,67 @@ describe('replacement driver', () => {
     });
     expect(services.navigator.calls).toContainEqual({ kind: 'close', params: true });
     screen.getByText('Solicitud enviada. Estado: Pendiente.');
+  });
+});
+
+describe('a refused submission', () => {
+  // The mocked input's focus is shared by every input; its calls remember which one it was.
+  const focus = TextInput.prototype.focus as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const inputOf = (label: string) => screen.getByLabelText(label).parent?.instance;
+
+  /** Places the sections and the fields with rules at known heights of the form. */
+  function layOut(places: Record<string, number>) {
+    for (const [testID, y] of Object.entries(places)) {
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 390, height: 60 } },
+      });
+    }
+  }
+
+  beforeEach(() => {
+    focus.mockClear();
+    scrollTo.mockClear();
+  });
+
+  test.each<[ServiceTypeKey, string, string, number]>([
+    // The origin's section at 200, the field 60 into it: 260, less the margin.
+    ['replacement_driver', 'Dirección de origen *', 'Ingresa la dirección de origen.', 244],
+    ['executive_transfer', 'Cantidad de pasajeros', 'Ingresa entre 1 y 50 pasajeros.', 884],
+  ])('%s: the form scrolls to %s and focuses it', async (serviceType, label, message, y) => {
+    draw(serviceType);
+    if (serviceType === 'executive_transfer') {
+      // A valid origin, so the passengers are the first field with a message.
+      fireEvent.changeText(screen.getByLabelText('Dirección de origen *'), 'Los Leones 100');
+    }
+    layOut({
+      'section-route': 200,
+      'field-origin': 60,
+      'field-destination': 180,
+      ...(serviceType === 'executive_transfer'
+        ? { 'section-trip': 820, 'field-passengers': 80 }
+        : {}),
+    });
+
+    await pressSubmit();
+    screen.getByText(message);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y, animated: true });
+    expect(inputOf(label)).toBeTruthy();
+    expect(focus.mock.contexts.at(-1)).toBe(inputOf(label));
+
+    // A second refusal brings it back into sight again.
+    scrollTo.mockClear();
+    await pressSubmit();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('a form whose rules pass scrolls nowhere', async () => {
+    const services = fakeServices();
+    draw('vehicle_transfer', services);
+    fireEvent.changeText(screen.getByLabelText('Dirección de origen *'), 'Los Leones 100');
+    await pressSubmit();
+    screen.getByText('Confirma la dirección de origen en el mapa para continuar.');
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(focus).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,13 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type ScrollView,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ServiceTypeKey } from '@/api/types';
@@ -16,15 +23,20 @@ import type { TextController } from '@/ui/TextController';
 import { TextField } from '@/ui/TextField';
 import { cardStyle, MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
-import { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
+import { _ServiceRequestScreenState, type FormField } from './_ServiceRequestScreenState';
 import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
 import { requestFormStrings as t } from './strings';
 
 type Props = { serviceType: ServiceTypeKey; title: string };
 
-function section(title: string, icon: IconName, children: ReactNode) {
+function section(
+  title: string,
+  icon: IconName,
+  children: ReactNode,
+  place?: { onLayout: (event: LayoutChangeEvent) => void; testID: string },
+) {
   return (
-    <View style={[cardStyle, styles.section]}>
+    <View style={[cardStyle, styles.section]} {...place}>
       <View style={styles.sectionHead}>
         <View style={styles.sectionIcon}>
           <Icon name={icon} size={20} color={colors.brand} />
@@ -47,6 +59,7 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
   error?: string;
+  inputRef?: (input: NativeTextInput | null) => void;
 };
 
 /** A plain input of the form: outlined, filled, the label above, the icon in gold. */
@@ -59,9 +72,11 @@ function fieldDecoration({
   keyboardType,
   multiline = false,
   error,
+  inputRef,
 }: FieldProps) {
   return (
     <TextField
+      ref={inputRef}
       label={label}
       icon={icon}
       iconColor={colors.brand}
@@ -93,6 +108,53 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/** The section holding each field that has a rule. */
+const SECTION_OF: Record<FormField, 'route' | 'trip'> = {
+  origin: 'route',
+  destination: 'route',
+  passengers: 'trip',
+};
+
+/**
+ * After a refused submission, brings the first field with a message into sight and focuses it:
+ * the messages would otherwise sit above the fold while the button stays in view. Positions come
+ * from layout: a field's offset inside its section plus the section's offset in the form.
+ */
+function useFirstErrorInSight(state: _ServiceRequestScreenState) {
+  const scroll = useRef<ScrollView>(null);
+  const where = useRef({
+    sections: {} as Partial<Record<'route' | 'trip', number>>,
+    fields: {} as Partial<Record<FormField, number>>,
+    inputs: {} as Partial<Record<FormField, NativeTextInput | null>>,
+  });
+  const first = state._firstError;
+  useEffect(() => {
+    if (first === null) return;
+    const { sections, fields, inputs } = where.current;
+    const y = (sections[SECTION_OF[first.field]] ?? 0) + (fields[first.field] ?? 0);
+    inputs[first.field]?.focus();
+    scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: true });
+  }, [first]);
+  return {
+    scroll,
+    section: (key: 'route' | 'trip') => ({
+      testID: `section-${key}`,
+      onLayout: (event: LayoutChangeEvent) => {
+        where.current.sections[key] = event.nativeEvent.layout.y;
+      },
+    }),
+    field: (key: FormField) => ({
+      testID: `field-${key}`,
+      onLayout: (event: LayoutChangeEvent) => {
+        where.current.fields[key] = event.nativeEvent.layout.y;
+      },
+    }),
+    input: (key: FormField) => (input: NativeTextInput | null) => {
+      where.current.inputs[key] = input;
+    },
+  };
+}
+
 export function ServiceRequestScreen({ serviceType, title }: Props) {
   const services = useServices();
   const state = useScreenState(() => new _ServiceRequestScreenState(serviceType, title, services));
@@ -100,9 +162,16 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
   const errors = state._errors;
   const busy = state._isSubmitting;
   const vehicleTitle = serviceType === 'executive_transfer' ? null : t.vehicleSection[serviceType];
+  const sight = useFirstErrorInSight(state);
 
   return (
-    <Screen title={t.screenTitle} back scroll contentStyle={styles.content}>
+    <Screen
+      title={t.screenTitle}
+      back
+      scroll
+      scrollRef={sight.scroll}
+      contentStyle={styles.content}
+    >
       <View style={[cardStyle, styles.header]}>
         <Icon name="car-side" size={32} color={colors.brand} />
         <Text style={styles.headerLabel}>{t.headerLabel}</Text>
@@ -116,33 +185,40 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
         t.routeSection,
         'map-marker-path',
         <>
-          <AddressAutocompleteField
-            controller={state._originController}
-            label={t.originLabel}
-            hint={t.addressHint}
-            icon="circle-slice-8"
-            validationError={errors.origin}
-            onChanged={(text) => state._onAddressChanged(true, text)}
-            onPlaceSelected={(details) => void state._onPlaceSelected(true, details)}
-          />
+          <View {...sight.field('origin')}>
+            <AddressAutocompleteField
+              controller={state._originController}
+              label={t.originLabel}
+              hint={t.addressHint}
+              icon="circle-slice-8"
+              validationError={errors.origin}
+              onChanged={(text) => state._onAddressChanged(true, text)}
+              onPlaceSelected={(details) => void state._onPlaceSelected(true, details)}
+              inputRef={sight.input('origin')}
+            />
+          </View>
           <MapButton
             label={t.pickOrigin}
             onPress={() => void state._pickLocation(state._originController, true)}
           />
-          <AddressAutocompleteField
-            controller={state._destinationController}
-            label={layout.destinationRequired ? t.destinationRequiredLabel : t.destinationLabel}
-            hint={layout.destinationRequired ? t.addressHint : t.destinationHint}
-            icon="map-marker"
-            validationError={errors.destination}
-            onChanged={(text) => state._onAddressChanged(false, text)}
-            onPlaceSelected={(details) => void state._onPlaceSelected(false, details)}
-          />
+          <View {...sight.field('destination')}>
+            <AddressAutocompleteField
+              controller={state._destinationController}
+              label={layout.destinationRequired ? t.destinationRequiredLabel : t.destinationLabel}
+              hint={layout.destinationRequired ? t.addressHint : t.destinationHint}
+              icon="map-marker"
+              validationError={errors.destination}
+              onChanged={(text) => state._onAddressChanged(false, text)}
+              onPlaceSelected={(details) => void state._onPlaceSelected(false, details)}
+              inputRef={sight.input('destination')}
+            />
+          </View>
           <MapButton
             label={t.pickDestination}
             onPress={() => void state._pickLocation(state._destinationController, false)}
           />
         </>,
+        sight.section('route'),
       )}
 
       {layout.hasQuote && (
@@ -192,14 +268,18 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
         section(
           t.tripSection,
           'account-group',
-          fieldDecoration({
-            controller: state._passengerCountController,
-            label: t.passengersLabel,
-            hint: t.passengersHint,
-            icon: 'account-multiple',
-            keyboardType: 'number-pad',
-            error: errors.passengers,
-          }),
+          <View {...sight.field('passengers')}>
+            {fieldDecoration({
+              controller: state._passengerCountController,
+              label: t.passengersLabel,
+              hint: t.passengersHint,
+              icon: 'account-multiple',
+              keyboardType: 'number-pad',
+              error: errors.passengers,
+              inputRef: sight.input('passengers'),
+            })}
+          </View>,
+          sight.section('trip'),
         )}
 
       {section(

@@ -2,6 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { OutlinedButton } from '@/ui/OutlinedButton';
+
 import { numberAt, textAt } from '@/api/records';
 import { formatDistance, formatDuration, formatPrice } from '@/lib/formats';
 import { MapView } from '@/platform/maps/MapView';
@@ -63,7 +65,19 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
       </View>
     );
   } else if (quote === null) {
-    content = <Text style={styles.secondary}>{t.quoteWaiting}</Text>;
+    content = (
+      <View style={styles.figures}>
+        <Text style={styles.secondary}>{t.quoteWaiting}</Text>
+        {state._quoteFailed && (
+          <>
+            <Text style={styles.failed}>{t.quoteFailed}</Text>
+            <OutlinedButton icon="refresh" onPress={() => void state._retryQuote()}>
+              {t.retryQuote}
+            </OutlinedButton>
+          </>
+        )}
+      </View>
+    );
   } else {
     const texts = quoteTexts(quote);
     content = (
@@ -98,4 +112,5 @@ const styles = StyleSheet.create({
   figure: { ...textStyles.body, color: colors.text, marginRight: spacing.md },
   secondary: { ...textStyles.bodySmall, color: colors.textSecondary, flexShrink: 1 },
   note: { ...textStyles.caption, color: colors.textSecondary },
+  failed: { ...textStyles.bodySmall, color: colors.message },
 });

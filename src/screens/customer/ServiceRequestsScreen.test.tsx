@@ -263,7 +263,7 @@ describe('the detail dialog', () => {
       'Destino',
       'No indicado',
       'Fecha y hora',
-      'Fecha no disponible',
+      'Servicio inmediato',
       'Conductor',
       'Pendiente de asignación',
       'Observaciones',
@@ -277,5 +277,30 @@ describe('the detail dialog', () => {
     expect(within(screen.getByTestId('request-details')).getByText('on_hold')).toHaveStyle({
       color: '#B9C4D5',
     });
+  });
+});
+
+describe('the driver and the schedule', () => {
+  test('a card names its assigned driver; one without a driver shows no driver line', async () => {
+    getServiceRequests.mockResolvedValueOnce(
+      list(`[{"id": 6, "status": "assigned", "driver_name": "Diego Muñoz"},
+        {"id": 5, "status": "pending", "driver_name": ""}]`),
+    );
+    renderScreen(<ServiceRequestsScreen />);
+    expect(await screen.findByText('Diego Muñoz')).toBeTruthy();
+    expect(screen.getAllByText('CONDUCTOR')).toHaveLength(1);
+  });
+
+  test.each([
+    ['{"scheduled_at": null}', 'Servicio inmediato'],
+    ['{"scheduled_at": ""}', 'Servicio inmediato'],
+    ['{}', 'Servicio inmediato'],
+    ['{"scheduled_at": "2025-03-10T12:00:00"}', '10/03/2025 12:00'],
+    ['{"scheduled_at": "mañana"}', 'mañana'],
+  ])('the dialog reads %s as %s', async (json, label) => {
+    getServiceRequests.mockResolvedValueOnce(list(`[${json}]`));
+    renderScreen(<ServiceRequestsScreen />);
+    fireEvent.press(await screen.findByText('Ver detalles'));
+    within(screen.getByTestId('request-details')).getByText(label);
   });
 });

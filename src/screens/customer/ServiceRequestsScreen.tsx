@@ -112,6 +112,18 @@ const RequestCard = memo(function RequestCard({
           </>
         )}
       </View>
+      {request.driverName !== null && (
+        <View style={styles.driverRow}>
+          <InfoRow
+            icon="account-circle"
+            color={colors.brand}
+            size={16}
+            caption={t.driverCaption}
+            value={request.driverName}
+            numberOfLines={1}
+          />
+        </View>
+      )}
       <View style={styles.cardFooter}>
         <Icon name="clock-outline" size={16} color={colors.textSecondary} />
         <Text style={styles.footerText}>{request.createdLabel}</Text>
@@ -311,6 +323,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     backgroundColor: colors.border,
   },
+  driverRow: { marginTop: spacing.md, paddingHorizontal: spacing.md },
   cardFooter: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -69,8 +69,15 @@ export class _ServiceRequestScreenState extends ScreenState {
   _quoteRequestId = 0;
   _isSubmitting = false;
 
+  /** Whether the current quote request failed: the panel then offers to ask again. */
+  _quoteFailed = false;
   /** Messages of the field rules from the last submission attempt. */
   _errors: Partial<Record<FormField, string>> = {};
+  /**
+   * The first field with a message after a refused submission, for the view to bring into sight
+   * and focus; `serial` tells one refusal from the next.
+   */
+  _firstError: { readonly field: FormField; readonly serial: number } | null = null;
   readonly _pickers = new PickerSlot(() => this.redraw());
   /** The identity of the map view whose handle `_mapController` is. */
   private _mapControllerIdentity: number | null = null;
@@ -239,6 +246,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     const requestId = ++this._quoteRequestId;
     this._isLoadingQuote = true;
     this._serviceQuote = null;
+    this._quoteFailed = false;
     this.redraw();
     let quote: JsonObject;
     try {
@@ -252,6 +260,7 @@ export class _ServiceRequestScreenState extends ScreenState {
       if (!this.isShown || requestId !== this._quoteRequestId) return;
       this._serviceQuote = null;
       this._isLoadingQuote = false;
+      this._quoteFailed = true;
       this.redraw();
       this.services.showMessage(failureText(error, t.quoteFailed));
       return;
@@ -268,7 +277,14 @@ export class _ServiceRequestScreenState extends ScreenState {
     if (!this.isShown) return;
     this._serviceQuote = null;
     this._isLoadingQuote = false;
+    this._quoteFailed = false;
     this.redraw();
+  }
+
+  /** Asks again for the places still confirmed, after a failed quote. */
+  async _retryQuote(): Promise<void> {
+    if (!this._quoteFailed || this._isLoadingQuote) return;
+    await this._loadServiceQuote();
   }
 
   /** The map view of identity `identity` can move now. */
@@ -340,8 +356,15 @@ export class _ServiceRequestScreenState extends ScreenState {
       if (passengers !== null) errors.passengers = passengers;
     }
     this._errors = errors;
+    // In the form's order, top to bottom.
+    const first = (['origin', 'destination', 'passengers'] as const).find(
+      (field) => errors[field] !== undefined,
+    );
+    if (first !== undefined) {
+      this._firstError = { field: first, serial: (this._firstError?.serial ?? 0) + 1 };
+    }
     this.redraw();
-    return Object.keys(errors).length === 0;
+    return first === undefined;
   }
 
   _buildRequestNotes(): string {

@@ -1,15 +1,24 @@
-// State of the customer's request list: the latest load and the request whose details are open.
+// State of the customer's request list: the latest load, the request whose details are open, and
+// the quiet reload that follows requests still on their way.
 import { isSessionGone } from '@/api/ApiException';
 import { isJsonObject, type JsonValue } from '@/api/json/model';
+import type { AppLifecycleState } from '@/platform/appLifecycle';
+import type { Cancel } from '@/platform/clock';
 import { failureText } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { signInAgain } from '@/ui/signInAgain';
 
-import { requestView, type RequestView } from './requestView';
+import { isActiveStatus, requestView, sameView, type RequestView } from './requestView';
 import { requestsStrings } from './strings';
 
-export type RequestsServices = ScreenServices<'getServiceRequests', 'navigator'>;
+export type RequestsServices = ScreenServices<
+  'getServiceRequests',
+  'navigator' | 'showMessage' | 'clock' | 'lifecycle'
+>;
+
+/** How often a list with a request still on its way reloads itself. */
+export const LIVE_RELOAD_MS = 15_000;
 
 export type RequestsLoad =
   | { readonly kind: 'loading' }
@@ -24,6 +33,10 @@ export class _ServiceRequestsScreenState extends ScreenState {
 
   // Numbers each load, so that only the latest answer is applied.
   private _loadSerial = 0;
+  // Loads on their way, of either kind: a tick never starts a second one.
+  private _inFlight = 0;
+  private _foreground = true;
+  private _stopTicks: Cancel | null = null;
 
   constructor(private readonly services: RequestsServices) {
     super();
@@ -32,30 +45,109 @@ export class _ServiceRequestsScreenState extends ScreenState {
   /** Every opening loads afresh. */
   override show(): void {
     super.show();
+    this.own(this.services.lifecycle.onChange((state) => this._onLifecycle(state)));
+    this.own(() => this._stopTicking());
     void this._load();
   }
 
+  /** The loud load: the progress indicator until the answer, then the list or the failure. */
   async _load(): Promise<void> {
     const serial = ++this._loadSerial;
     this._requests = { kind: 'loading' };
     this.redraw();
-    let next: RequestsLoad;
+    const next = await this._fetch();
+    if (!this.isShown || serial !== this._loadSerial) return;
+    this._requests = next;
+    this._refreshSelected();
+    this._syncTicks();
+    this.redraw();
+  }
+
+  /**
+   * A tick's reload: the list stays drawn meanwhile. A failure keeps it (the next tick tries
+   * again) unless the session is gone; a change of status is told in a snack bar.
+   */
+  async _reloadSilently(): Promise<void> {
+    const before = this._requests;
+    if (before.kind !== 'loaded' || this._inFlight > 0) return;
+    const serial = ++this._loadSerial;
+    const next = await this._fetch();
+    if (!this.isShown || serial !== this._loadSerial) return;
+    if (next.kind === 'failed') {
+      if (!next.sessionGone) return;
+      this._requests = next;
+      this._syncTicks();
+      this.redraw();
+      return;
+    }
+    if (next.kind !== 'loaded') return;
+    const requests = keepUnchanged(before.requests, next.requests);
+    const changed =
+      requests.length !== before.requests.length ||
+      requests.some((request, index) => request !== before.requests[index]);
+    if (!changed) return;
+    this._requests = { kind: 'loaded', requests };
+    this._refreshSelected();
+    this._syncTicks();
+    this.redraw();
+    for (const message of statusChanges(before.requests, requests)) {
+      this.services.showMessage(message);
+    }
+  }
+
+  private async _fetch(): Promise<RequestsLoad> {
+    this._inFlight += 1;
     try {
       const answer: JsonValue[] | null | undefined = await this.services.api.getServiceRequests();
       // Elements that are not objects carry no request to show; they are skipped rather than
       // drawn as empty cards, so a list of only such elements reads as the empty state. Each
       // record is read once here; the cards draw from its view.
-      next = { kind: 'loaded', requests: (answer ?? []).filter(isJsonObject).map(requestView) };
+      return { kind: 'loaded', requests: (answer ?? []).filter(isJsonObject).map(requestView) };
     } catch (error) {
-      next = {
+      return {
         kind: 'failed',
         message: failureText(error, requestsStrings.loadFailed),
         sessionGone: isSessionGone(error),
       };
+    } finally {
+      this._inFlight -= 1;
     }
-    if (!this.isShown || serial !== this._loadSerial) return;
-    this._requests = next;
-    this.redraw();
+  }
+
+  /** An open dialog follows its request into the newer list. */
+  private _refreshSelected(): void {
+    const selected = this._selected;
+    if (selected === null || selected.id === null || this._requests.kind !== 'loaded') return;
+    const fresh = this._requests.requests.find((request) => request.id === selected.id);
+    if (fresh !== undefined) this._selected = fresh;
+  }
+
+  private _onLifecycle(state: AppLifecycleState): void {
+    this._foreground = state === 'active';
+    this._syncTicks();
+  }
+
+  /** Ticks run exactly while shown, in the foreground, with a request still on its way. */
+  private _syncTicks(): void {
+    const requests = this._requests;
+    const wanted =
+      this.isShown &&
+      this._foreground &&
+      requests.kind === 'loaded' &&
+      requests.requests.some((request) => isActiveStatus(request.status));
+    if (wanted && this._stopTicks === null) {
+      this._stopTicks = this.services.clock.every(
+        LIVE_RELOAD_MS,
+        () => void this._reloadSilently(),
+      );
+    } else if (!wanted) {
+      this._stopTicking();
+    }
+  }
+
+  private _stopTicking(): void {
+    this._stopTicks?.();
+    this._stopTicks = null;
   }
 
   // Arrow properties: handed to every card unbound, and the same on every draw.
@@ -73,4 +165,31 @@ export class _ServiceRequestsScreenState extends ScreenState {
     this._selected = null;
     this.redraw();
   }
+}
+
+/**
+ * The newer list, with every card that reads the same as before at the same place kept as the
+ * very same object, so the list redraws only what changed.
+ */
+function keepUnchanged(
+  before: readonly RequestView[],
+  after: readonly RequestView[],
+): readonly RequestView[] {
+  return after.map((request, index) => {
+    const old = before[index];
+    return old !== undefined && sameView(old, request) ? old : request;
+  });
+}
+
+/** "Solicitud #6: Asignada." for each listed request, by id, whose status moved. */
+function statusChanges(before: readonly RequestView[], after: readonly RequestView[]): string[] {
+  const statusById = new Map<string, string>();
+  for (const request of before) if (request.id !== null) statusById.set(request.id, request.status);
+  return after
+    .filter((request) => {
+      if (request.id === null) return false;
+      const old = statusById.get(request.id);
+      return old !== undefined && old !== request.status;
+    })
+    .map((request) => requestsStrings.statusChanged(request.id ?? '', request.statusLabel));
 }

@@ -105,6 +105,7 @@ describe('requestView', () => {
       ) as JsonObject,
     );
     expect(view).toEqual({
+      id: '7',
       title: 'vehicle_transfer',
       status: 'in_progress',
       statusLabel: 'En curso',
@@ -112,8 +113,9 @@ describe('requestView', () => {
       origin: 'A',
       destination: '',
       createdLabel: '05/03/2025 14:07',
-      scheduledLabel: 'Fecha no disponible',
+      scheduledLabel: 'Servicio inmediato',
       driverLabel: 'Pedro',
+      driverName: 'Pedro',
       notesLabel: 'Sin observaciones',
       numberLabel: '#7',
     });

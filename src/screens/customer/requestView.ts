@@ -28,6 +28,8 @@ export const requestKeys = {
 
 /** One request as the card and the detail dialog show it. */
 export type RequestView = {
+  /** The record's `id` as text; null when it has none. */
+  readonly id: string | null;
   readonly title: string;
   readonly status: string;
   readonly statusLabel: string;
@@ -39,6 +41,8 @@ export type RequestView = {
   readonly createdLabel: string;
   readonly scheduledLabel: string;
   readonly driverLabel: string;
+  /** The assigned driver's name, untrimmed; null while no driver is assigned. */
+  readonly driverName: string | null;
   readonly notesLabel: string;
   readonly numberLabel: string;
 };
@@ -46,6 +50,7 @@ export type RequestView = {
 export function requestView(record: JsonObject): RequestView {
   const status = requestStatus(record);
   return {
+    id: textAt(record, requestKeys.id),
     title: serviceTitle(record),
     status,
     statusLabel: _statusLabel(status),
@@ -53,11 +58,29 @@ export function requestView(record: JsonObject): RequestView {
     origin: requestOrigin(record),
     destination: requestDestination(record),
     createdLabel: _dateLabel(record, requestKeys.createdAt),
-    scheduledLabel: _dateLabel(record, requestKeys.scheduledAt),
+    scheduledLabel: scheduleLabel(record),
     driverLabel: driverLabel(record),
+    driverName: driverName(record),
     notesLabel: notesLabel(record),
     numberLabel: requestNumberLabel(record),
   };
+}
+
+/** Statuses a request can still move on from; the list follows these by itself. */
+const ACTIVE_STATUSES: ReadonlySet<string> = new Set([
+  'pending',
+  'accepted',
+  'assigned',
+  'in_progress',
+]);
+
+export function isActiveStatus(status: string): boolean {
+  return ACTIVE_STATUSES.has(status);
+}
+
+/** Whether two views read the same on the card and in the dialog. */
+export function sameView(a: RequestView, b: RequestView): boolean {
+  return (Object.keys(a) as (keyof RequestView)[]).every((key) => a[key] === b[key]);
 }
 
 /** A request without a status is still waiting for a driver. */
@@ -82,15 +105,24 @@ export function requestDestination(record: JsonValue): string {
 }
 
 /**
- * The label of a date key: "Fecha no disponible" when missing, the local day and time when the
- * text reads as a date-time, else the text as the backend sent it. An empty `scheduled_at` is how
- * the backend writes an immediate service, so a blank text counts as missing too.
+ * The label of a date key: "Fecha no disponible" when missing or blank, the local day and time
+ * when the text reads as a date-time, else the text as the backend sent it.
  */
 export function _dateLabel(record: JsonValue, key: string): string {
   const text = textAt(record, key);
   if (text === null || text.trim() === '') return requestsStrings.dateMissing;
   const date = parseIsoDateTime(text);
   return date === null ? text : formatDateLabel(date);
+}
+
+/**
+ * When the service takes place. The backend writes an immediate service with no `scheduled_at`
+ * (null or an empty text), which is a known answer rather than a missing date.
+ */
+export function scheduleLabel(record: JsonValue): string {
+  const text = textAt(record, requestKeys.scheduledAt);
+  if (text === null || text.trim() === '') return requestsStrings.immediate;
+  return _dateLabel(record, requestKeys.scheduledAt);
 }
 
 /** The text of `key` unless it is blank, shown untrimmed. */
@@ -101,6 +133,11 @@ function filledText(record: JsonValue, key: string, fallback: string): string {
 
 export function driverLabel(record: JsonValue): string {
   return filledText(record, requestKeys.driverName, requestsStrings.driverMissing);
+}
+
+export function driverName(record: JsonValue): string | null {
+  const text = textAt(record, requestKeys.driverName);
+  return text !== null && text.trim() !== '' ? text : null;
 }
 
 export function notesLabel(record: JsonValue): string {

@@ -76,6 +76,7 @@ export const requestFormStrings = {
   quoteLabel: 'COTIZACIÓN DEL SERVICIO',
   quoteNote: 'Precio estimado sujeto a recálculo al confirmar.',
   quoteFailed: 'No se pudo calcular la ruta.',
+  retryQuote: 'Reintentar cotización',
   originMarker: 'Origen',
   destinationMarker: 'Destino',
   routeMap: 'Mapa de la ruta',
@@ -117,6 +118,9 @@ export const requestsStrings = {
   numberMissing: '—',
   createdRow: 'Solicitud creada',
   dateMissing: 'Fecha no disponible',
+  immediate: 'Servicio inmediato',
+  driverCaption: 'CONDUCTOR',
+  statusChanged: (id: string, label: string) => `Solicitud #${id}: ${label}.`,
 } as const;
 
 export const statusLabels = {

@@ -30,6 +30,8 @@ export interface AddressAutocompleteFieldProps {
   validationError?: string | null;
   onPlaceSelected: (details: JsonObject) => void;
   onChanged: (text: string) => void;
+  /** Receives the input too, for a form that focuses it. */
+  inputRef?: (input: NativeTextInput | null) => void;
 }
 
 export function AddressAutocompleteField({
@@ -40,6 +42,7 @@ export function AddressAutocompleteField({
   validationError,
   onPlaceSelected,
   onChanged,
+  inputRef,
 }: AddressAutocompleteFieldProps) {
   const services = useServices();
   const input = useRef<NativeTextInput | null>(null);
@@ -64,7 +67,10 @@ export function AddressAutocompleteField({
   return (
     <View style={styles.field}>
       <TextField
-        ref={input}
+        ref={(node) => {
+          input.current = node;
+          inputRef?.(node);
+        }}
         label={label}
         icon={icon}
         iconColor={colors.brand}
