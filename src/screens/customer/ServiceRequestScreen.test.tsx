@@ -127,7 +127,7 @@ describe('a time typed in the picker keyboard mode', () => {
       fireEvent.press(screen.getByText('Toca para seleccionar fecha y hora'));
       // The date picker opens on today; its own Save confirms it.
       await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
-      expect(screen.getByText('Selecciona la hora')).toBeTruthy();
+      screen.getByText('Selecciona la hora');
 
       fireEvent.press(screen.getByLabelText('toggle keyboard'));
       const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
@@ -135,7 +135,7 @@ describe('a time typed in the picker keyboard mode', () => {
       fireEvent.changeText(minuteInput, minutes);
       await act(async () => fireEvent.press(screen.getByText('Ok')));
 
-      expect(screen.getByText(label)).toBeTruthy();
+      screen.getByText(label);
     });
   });
 });
