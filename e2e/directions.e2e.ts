@@ -26,6 +26,8 @@ async function openedBy(context: BrowserContext, card: Locator): Promise<string>
     context.waitForEvent('page'),
     card.getByRole('button', { name: 'Cómo llegar' }).click(),
   ]);
+  // A new tab starts on about:blank before it reaches the address it was opened with.
+  await tab.waitForURL((url) => url.href !== 'about:blank');
   await tab.waitForLoadState('domcontentloaded');
   const address = tab.url();
   // The app keeps no handle on the tab it opened.
