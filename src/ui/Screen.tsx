@@ -17,8 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './colors';
 import { useServices } from './Services';
 import { kitStrings } from './strings';
-import { appBarStyle, spacing } from './theme';
-import { barActionStyle } from './TooltipAction';
+import { appBarStyle, barActionStyle, spacing } from './theme';
 
 type TopBarProps = {
   /** A plain title, or a custom title block (the catalogue's brand). */

@@ -6,7 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
 import { colors } from './colors';
-import { MIN_TOUCH_TARGET, spacing, textStyles } from './theme';
+import { barActionStyle, spacing, textStyles } from './theme';
 
 type Props = {
   icon: string;
@@ -18,13 +18,6 @@ type Props = {
 
 /** How long a tip shown by a long press stays after the finger lifts (the toolkit's delay). */
 const LEAVE_DELAY_MS = 1500;
-
-/** A bar action: at least 48x48 to the touch, in the bar's 52-unit slot as before. */
-export const barActionStyle = {
-  width: MIN_TOUCH_TARGET,
-  height: MIN_TOUCH_TARGET,
-  margin: spacing.xxs,
-} as const;
 
 type Tip = { top: number; right: number };
 

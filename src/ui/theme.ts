@@ -172,3 +172,10 @@ export const textStyles = {
 
 /** The smallest touch target of any control (Material's 48 dp). */
 export const MIN_TOUCH_TARGET = 48;
+
+/** A top-bar icon action: at least 48x48 to the touch, in the bar's 52-unit slot. */
+export const barActionStyle = {
+  width: MIN_TOUCH_TARGET,
+  height: MIN_TOUCH_TARGET,
+  margin: spacing.xxs,
+} as const;
