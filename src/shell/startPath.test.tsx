@@ -19,7 +19,9 @@ const metrics = {
 };
 
 test('the welcome screen draws without the toolkit index', () => {
-  // Required here so that the mock above sees every import the shell makes.
+  // Required here, after the mock's counter exists, so that the mock sees every import the shell
+  // makes (an import would run before it).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ToveliaApp } = require('./ToveliaApp') as typeof import('./ToveliaApp');
   render(
     <SafeAreaProvider initialMetrics={metrics}>
