@@ -22,6 +22,7 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // The full MaterialCommunityIcons set is a 1.3 MB font and a 200 KB glyph table; the libraries
 // (Paper's own icons) get the app's set instead, whose font holds only the glyphs the code uses.
 const appIcons = path.join(__dirname, 'src', 'ui', 'icons', 'AppIcons.tsx');
+const appIconsWeb = path.join(__dirname, 'src', 'ui', 'icons', 'AppIcons.web.tsx');
 const fullIconSet =
   /^@expo\/vector-icons(\/build)?\/MaterialCommunityIcons(\.js)?$|^react-native-vector-icons\/MaterialCommunityIcons$/;
 // src/ui/paper.ts loads a few toolkit modules one by one, named by their path in the web build
@@ -30,7 +31,9 @@ const paperModule = /^react-native-paper\/lib\/module\//;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
-  if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (fullIconSet.test(moduleName)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? appIconsWeb : appIcons };
+  }
   if (platform !== 'web' && paperModule.test(moduleName)) {
     return resolve(context, moduleName.replace(paperModule, 'react-native-paper/src/'), platform);
   }

@@ -29,6 +29,18 @@ function fontFace(family: string, weight: number, source: number, range: string)
   return `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;src:url("${uri}") format("woff2");unicode-range:${range};font-display:swap;}`;
 }
 
+/**
+ * Declares a single-face font the browser fetches when a text first uses it. Its text stays
+ * blank until then: icon glyphs in a fallback font would draw as boxes.
+ */
+export function declareFontFace(family: string, source: number): void {
+  if (typeof document === 'undefined') return;
+  const uri = Asset.fromModule(source).uri;
+  const style = document.createElement('style');
+  style.textContent = `@font-face{font-family:"${family}";src:url("${uri}") format("truetype");font-display:block;}`;
+  document.head.appendChild(style);
+}
+
 export async function loadAppFonts(family = 'Roboto'): Promise<void> {
   if (typeof document === 'undefined') return;
   const latin = unicodeRange(LATIN_RANGES);
