@@ -20,19 +20,25 @@ const DESTINATION = '-33.4175,-70.6062';
 const directionsTo = (point: string) =>
   `https://www.google.com/maps/dir/?api=1&destination=${point}&travelmode=driving`;
 
-/** The address of the tab that "Cómo llegar" opens; the tab is closed again. */
-async function openedBy(context: BrowserContext, card: Locator): Promise<string> {
-  const [tab] = await Promise.all([
-    context.waitForEvent('page'),
-    card.getByRole('button', { name: 'Cómo llegar' }).click(),
-  ]);
-  // A new tab starts on about:blank before it reaches the address it was opened with.
-  await tab.waitForURL((url) => url.href !== 'about:blank');
-  await tab.waitForLoadState('domcontentloaded');
-  const address = tab.url();
+/**
+ * The address the tab that "Cómo llegar" opens asks for, as the stand-in for Google saw it (the
+ * tab itself may be swapped for another page object on its way off about:blank); the tab is
+ * closed again.
+ */
+async function openedBy(
+  context: BrowserContext,
+  card: Locator,
+  google: readonly string[],
+): Promise<string> {
+  const before = google.length;
+  await card.getByRole('button', { name: 'Cómo llegar' }).click();
+  await expect.poll(() => google.length).toBe(before + 1);
+  const address = google[before];
+  const tab = () => context.pages().find((candidate) => candidate.url() === address);
+  await expect.poll(() => tab() !== undefined).toBe(true);
   // The app keeps no handle on the tab it opened.
-  expect(await tab.evaluate(() => window.opener)).toBeNull();
-  await tab.close();
+  expect(await tab()!.evaluate(() => window.opener)).toBeNull();
+  await tab()!.close();
   return address;
 }
 
@@ -60,11 +66,11 @@ test('"Cómo llegar" leads to the pick-up, and after "INICIAR SERVICIO" to the d
   const button = mine.getByRole('button', { name: 'Cómo llegar' });
   const box = await button.boundingBox();
   expect(box!.height).toBeGreaterThanOrEqual(48);
-  expect(await openedBy(context, mine)).toBe(directionsTo(ORIGIN));
+  expect(await openedBy(context, mine, google)).toBe(directionsTo(ORIGIN));
 
   await mine.getByRole('button', { name: 'INICIAR SERVICIO' }).click();
   await expect(mine.getByText('EN CURSO', { exact: true })).toBeVisible();
-  expect(await openedBy(context, mine)).toBe(directionsTo(DESTINATION));
+  expect(await openedBy(context, mine, google)).toBe(directionsTo(DESTINATION));
 
   // Both tabs went to the stand-in, and the console is still there behind them.
   expect(google).toEqual([directionsTo(ORIGIN), directionsTo(DESTINATION)]);
