@@ -1,5 +1,6 @@
 // The two session tokens in the secure store. Every read goes to the store, so a token written by
-// a renewal or deleted by a logout counts for every later call; nothing is cached here.
+// a renewal or deleted by a logout counts for every later call; nothing is cached here (only the
+// names of tokens that could not be removed, which read as none).
 //
 // Each login and logout starts a new session generation. A renewal remembers the
 // generation it renews and may change the store only while that generation is still current, so a
