@@ -519,7 +519,7 @@ describe('logout and login while renewals are on their way', () => {
           const faults: string[] = [];
 
           const fake = backend(s, renewals);
-          httpForTests.setTransport((request) => {
+          httpForTests.setTransport((request, signal) => {
             const body = request.body ?? '';
             const token = request.url.endsWith(REFRESH)
               ? (JSON.parse(body) as { refresh: string }).refresh
@@ -528,7 +528,7 @@ describe('logout and login while renewals are on their way', () => {
               used.push(token);
               if (over(sessionOf(token))) faults.push(`${request.url} with ${token}`);
             }
-            return fake.transport(request);
+            return fake.transport(request, signal);
           });
           store.clear();
           store.seed({ access_token: 's0-access', refresh_token: 's0-refresh' });
