@@ -486,4 +486,121 @@ describe('logout and login while renewals are on their way', () => {
       { numRuns: 300 },
     );
   });
+
+  test('a store that refuses accesses: after a logout, whatever became of it, no token is used until a sign-in succeeds', async () => {
+    type Step = 'logout' | 'login' | IdOperation;
+    const stepArb = fc.oneof(fc.constantFrom<Step>('logout', 'login'), idOperationArb);
+    const BUSY = 'keystore busy';
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(idOperationArb, { maxLength: 3 }),
+        fc.array(stepArb, { minLength: 1, maxLength: 6 }),
+        fc.array(fc.constantFrom<Renewal>('new pair', 'access only', 400, 401, 'time-out'), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        // Which store accesses are refused, in the order they are asked.
+        fc.array(fc.constantFrom(false, false, false, true), { maxLength: 40 }),
+        async (s, firstCalls, steps, renewals, refusals) => {
+          // Whatever the previous run left behind is removed by a logout that works.
+          store.setGate(null);
+          await ApiService.logout();
+
+          const asked: (number | 'logout')[] = [];
+          // Positions in `asked` of the logouts ended (either way) and the sign-ins that succeeded.
+          const done = new Set<number>();
+          const signedIn = new Set<string>(['s0']);
+          const position = (session: string) =>
+            session === 's0' ? -1 : asked.indexOf(Number(session.slice(1)));
+          const over = (session: string) => [...done].some((p) => p > position(session));
+          const used: string[] = [];
+          const faults: string[] = [];
+
+          const fake = backend(s, renewals);
+          httpForTests.setTransport((request, signal) => {
+            const body = request.body ?? '';
+            const token = request.url.endsWith(REFRESH)
+              ? (JSON.parse(body) as { refresh: string }).refresh
+              : (request.headers.Authorization?.replace(/^Bearer /, '') ?? null);
+            if (token !== null) {
+              used.push(token);
+              if (over(sessionOf(token))) faults.push(`${request.url} with ${token}`);
+            }
+            return fake.transport(request, signal);
+          });
+          store.clear();
+          store.seed({ access_token: 's0-access', refresh_token: 's0-refresh' });
+          let access = 0;
+          store.setGate((operation, key) => {
+            const refused = refusals[access++] === true;
+            return s.schedule(Promise.resolve(), `${operation} ${key}`).then(() => {
+              if (refused) throw new Error(BUSY);
+            });
+          });
+
+          let nextId = 0;
+          const calls = firstCalls.map((name) => fake.startCall(name, nextId++));
+          const ends: Promise<unknown>[] = [];
+          let sessions = 0;
+          const stepsDone = (async () => {
+            for (const step of steps) {
+              await s.schedule(Promise.resolve(), step);
+              if (step === 'logout') {
+                const at = asked.push('logout') - 1;
+                const ended = () => void done.add(at);
+                ends.push(
+                  ApiService.logout().then(ended, (error: unknown) => {
+                    ended();
+                    throw error;
+                  }),
+                );
+              } else if (step === 'login') {
+                const k = ++sessions;
+                const at = asked.push(k) - 1;
+                ends.push(
+                  ApiService.login(`${k}@correo.cl`, 'clave').then(() => {
+                    done.add(at);
+                    signedIn.add(`s${k}`);
+                  }),
+                );
+              } else {
+                calls.push(fake.startCall(step, nextId++));
+              }
+            }
+          })();
+          await s.waitFor(stepsDone);
+          const results = await s.waitFor(Promise.allSettled([...ends, ...calls]));
+
+          expect(faults).toEqual([]);
+          // A sign-in's tokens are used only when it succeeded.
+          for (const token of used) expect(signedIn).toContain(sessionOf(token));
+          // Failures are the store's own or the session messages.
+          for (const result of results) {
+            if (result.status === 'fulfilled') continue;
+            const reason: unknown = result.reason;
+            if (reason instanceof TimeoutError) continue;
+            if (reason instanceof ApiException) {
+              expect([NO_SESSION, EXPIRED, LOST]).toContain(reason.message);
+            } else {
+              expect((reason as Error).message).toBe(BUSY);
+            }
+          }
+          expect(fake.maxInFlight()).toBeLessThanOrEqual(1);
+
+          // After a logout asked last, nothing stored is a session, even once the store works.
+          if (asked.at(-1) === 'logout') {
+            store.setGate(null);
+            const sentBefore = used.length;
+            await s.waitFor(
+              expect(ApiService.acceptServiceRequest(nextId)).rejects.toThrow(NO_SESSION),
+            );
+            expect(used).toHaveLength(sentBefore);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -88,4 +88,24 @@ describe('SessionStore', () => {
     expect(order).toEqual(['delete access_token', 'delete refresh_token', 'get refresh_token']);
     expect(store.snapshot()).toEqual({});
   });
+
+  test('a refused renewal that cannot delete still leaves nothing to read or renew', async () => {
+    store.seed({ access_token: 'a', refresh_token: 'r' });
+    const session = (await SessionStore.readAccess()).generation;
+    const busy = new Error('keystore busy');
+    store.setGate(async (operation, key) => {
+      if (operation === 'delete' && key === 'access_token') throw busy;
+    });
+
+    await expect(SessionStore.end(session)).rejects.toBe(busy);
+
+    await expect(SessionStore.readAccessToken()).resolves.toBeNull();
+    await expect(SessionStore.readRefreshToken()).resolves.toBeNull();
+    await expect(SessionStore.renew(session, 'a2', 'r2')).resolves.toBe(false);
+    expect(store.read('access_token')).toBe('a');
+    // A logout once the store works again removes what is left.
+    store.setGate(null);
+    await SessionStore.clear();
+    expect(store.snapshot()).toEqual({});
+  });
 });

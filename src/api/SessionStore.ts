@@ -1,5 +1,6 @@
 // The two session tokens in the secure store. Every read goes to the store, so a token written by
-// a renewal or deleted by a logout counts for every later call; nothing is cached here.
+// a renewal or deleted by a logout counts for every later call; nothing is cached here (only the
+// names of tokens that could not be removed, which read as none).
 //
 // Each login and logout starts a new session generation. A renewal remembers the
 // generation it renews and may change the store only while that generation is still current, so a
@@ -10,10 +11,17 @@
 //
 // Store accesses run one at a time, so that no read sees half of a login or a logout and no
 // renewal's write lands between the two deletes of a logout.
+//
+// The keystore may refuse an access (it can be busy). A logout or a failed sign-in that cannot
+// remove a token still ends the session: until a sign-in has stored both of its tokens, nothing
+// stored counts as a token. The tokens left behind are removed again before the next sign-in
+// writes, and at the next start, which learns of them from a marker left in the store.
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+/** Present while tokens of an ended session may still be stored; holds no token. */
+export const LEFTOVER_MARKER_KEY = 'session_leftovers';
 
 /** A token as read, with the generation of the session it belongs to. */
 export interface TokenReading {
@@ -24,10 +32,68 @@ export interface TokenReading {
 let generation = 0;
 let latestClaim = 0;
 let turn: Promise<unknown> = Promise.resolve();
+// Token keys whose removal failed since the session they belonged to ended.
+const leftovers = new Set<string>();
+// Whether the marker may be in the store; unknown (true) until the first check of the process.
+let markerStored = true;
+let started = false;
 
-// A step must not call another exclusive operation: it would wait for itself.
-function exclusive<T>(step: () => Promise<T>): Promise<T> {
-  const run = turn.then(step);
+// The first store access of the process finishes what an earlier one could not remove.
+async function startUp(): Promise<void> {
+  if (started) return;
+  if ((await getItem(LEFTOVER_MARKER_KEY)) === null) {
+    markerStored = false;
+  } else {
+    leftovers.add(ACCESS_TOKEN_KEY);
+    leftovers.add(REFRESH_TOKEN_KEY);
+    await removeTokens([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]).catch(() => undefined);
+  }
+  started = true;
+}
+
+/**
+ * Tries every removal even when one fails; the first failure is passed on. Keys that stay are
+ * leftovers, and the marker tells the next start about them.
+ */
+async function removeTokens(keys: string[]): Promise<void> {
+  let failure: { error: unknown } | null = null;
+  for (const key of keys) {
+    try {
+      await deleteItem(key);
+      leftovers.delete(key);
+    } catch (error) {
+      leftovers.add(key);
+      failure ??= { error };
+    }
+  }
+  await syncMarker();
+  if (failure !== null) throw failure.error;
+}
+
+// Best effort: this process already ignores the leftovers; the marker only speaks to the next.
+async function syncMarker(): Promise<void> {
+  try {
+    if (leftovers.size > 0 && !markerStored) {
+      await setItem(LEFTOVER_MARKER_KEY, '1');
+      markerStored = true;
+    } else if (leftovers.size === 0 && markerStored) {
+      await deleteItem(LEFTOVER_MARKER_KEY);
+      markerStored = false;
+    }
+  } catch {
+    // Tried again at the next removal or sign-in.
+  }
+}
+
+// A step must not call another exclusive operation: it would wait for itself. A logout's removals
+// are tried even when the start's check could not run.
+function exclusive<T>(step: () => Promise<T>, whateverTheStart = false): Promise<T> {
+  const run = turn.then(async () => {
+    const start = startUp();
+    if (whateverTheStart) await start.catch(() => undefined);
+    else await start;
+    return step();
+  });
   turn = run.then(
     () => undefined,
     () => undefined,
@@ -36,14 +102,15 @@ function exclusive<T>(step: () => Promise<T>): Promise<T> {
 }
 
 async function read(key: string): Promise<string | null> {
+  // An ended session's leftovers are no tokens, nor is anything stored beside them.
+  if (leftovers.size > 0) return null;
   const value = await getItem(key);
   // An empty text counts as no token.
   return value === null || value === '' ? null : value;
 }
 
-async function deleteBoth(): Promise<void> {
-  await deleteItem(ACCESS_TOKEN_KEY);
-  await deleteItem(REFRESH_TOKEN_KEY);
+function deleteBoth(): Promise<void> {
+  return removeTokens([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
 }
 
 function reading(key: string): Promise<TokenReading> {
@@ -88,25 +155,38 @@ export const SessionStore = {
 
   /**
    * A sign-in: a new session with both tokens, the access token written first. False, and nothing
-   * written, when a later sign-in or a logout was asked after `claim` was taken.
+   * written, when a later sign-in or a logout was asked after `claim` was taken. A failed write
+   * leaves no token usable, its own nor the earlier session's, and its failure is passed on.
    */
   open(claim: number, access: string, refresh: string): Promise<boolean> {
     return exclusive(async () => {
       if (claim !== latestClaim) return false;
       generation += 1;
-      await setItem(ACCESS_TOKEN_KEY, access);
-      await setItem(REFRESH_TOKEN_KEY, refresh);
+      // Whether these go or not, the writes below replace them.
+      if (leftovers.size > 0) await removeTokens([...leftovers]).catch(() => undefined);
+      try {
+        await setItem(ACCESS_TOKEN_KEY, access);
+        await setItem(REFRESH_TOKEN_KEY, refresh);
+      } catch (error) {
+        await deleteBoth().catch(() => undefined);
+        throw error;
+      }
+      leftovers.clear();
+      await syncMarker();
       return true;
     });
   },
 
-  /** A logout: voids every sign-in on its way, then deletes the access and the refresh token. */
+  /**
+   * A logout: voids every sign-in on its way, then deletes the access and the refresh token. The
+   * session ends even when a deletion fails; the first failure is passed on.
+   */
   clear(): Promise<void> {
     latestClaim += 1;
     return exclusive(async () => {
       generation += 1;
       await deleteBoth();
-    });
+    }, true);
   },
 
   /**
@@ -115,7 +195,7 @@ export const SessionStore = {
    */
   renew(renewed: number, access: string, refresh: string | null): Promise<boolean> {
     return exclusive(async () => {
-      if (renewed !== generation) return false;
+      if (renewed !== generation || leftovers.size > 0) return false;
       await setItem(ACCESS_TOKEN_KEY, access);
       if (refresh !== null) await setItem(REFRESH_TOKEN_KEY, refresh);
       return true;
