@@ -7,6 +7,9 @@ test.beforeEach(async ({ page }) => {
 test('a driver awaiting approval sees the approval notice', async ({ page }) => {
   await signIn(page, 'Soy conductor', demo.pendingDriver, demo.password);
   await expect(page.getByText('Aprobación pendiente', { exact: true })).toBeVisible();
+  // The title keeps the screen's side padding, like every other top bar.
+  const title = await page.getByText('Cuenta de conductor', { exact: true }).boundingBox();
+  expect(title!.x).toBeGreaterThanOrEqual(16);
 });
 
 test('an approved driver reaches the console, and going back leaves the app', async ({ page }) => {

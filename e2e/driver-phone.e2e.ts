@@ -125,3 +125,38 @@ test('on a phone the offer card reads whole, every control is thumb-sized, the p
   const mine = serviceCard(page, origin);
   await expectTouchTarget(mine.getByRole('button', { name: 'INICIAR SERVICIO' }));
 });
+
+test('scrolled down to "Mis servicios", a driver still sees the lost connection, said once', async ({
+  page,
+  context,
+  request,
+}) => {
+  await locate(context);
+  const email = await newDriver(request);
+  const origin = `Agustinas ${unique()}, Santiago`;
+  await createRequest(request, origin);
+  await openConsole(page, email);
+  await page.getByRole('switch', { name: 'Disponibilidad' }).click();
+  await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
+  const mine = serviceCard(page, origin);
+  await expect(mine.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeVisible();
+
+  // Down to the service's route map: the availability panel is out of sight above.
+  await mine.getByText('RECORRIDO DEL SERVICIO', { exact: true }).hover();
+  await page.mouse.wheel(0, 3000);
+  const panel = page.getByText('Estás en línea', { exact: true });
+  await expect(panel).not.toBeInViewport();
+
+  const text = 'Sin conexión con el servidor. Reintentando...';
+  const announced = page.locator('[aria-live="polite"]').getByText(text, { exact: true });
+  await context.setOffline(true);
+  // The next offers poll (every 5 s) finds no server.
+  await expect(announced).toBeInViewport();
+  // The panel keeps its copy, read but not announced a second time.
+  await expect(page.getByText(text, { exact: true })).toHaveCount(2);
+  await expect(announced).toHaveCount(1);
+  await expect(panel).not.toBeInViewport();
+
+  await context.setOffline(false);
+  await expect(announced).toBeHidden();
+});

@@ -128,18 +128,19 @@ test('an online console that loses the connection says so until the server answe
   const unreachable = page.getByText('Sin conexión con el servidor. Reintentando...', {
     exact: true,
   });
-  await expect(unreachable).toBeHidden();
+  await expect(unreachable).toHaveCount(0);
 
   await context.setOffline(true);
-  // The next offers poll (every 5 s) finds no server.
-  await expect(unreachable).toBeVisible();
+  // The next offers poll (every 5 s) finds no server: the banner and the panel say so.
+  await expect(unreachable).toHaveCount(2);
+  await expect(unreachable.first()).toBeVisible();
   await expect(
     page.getByText('No se pudieron consultar las ofertas.', { exact: true }),
   ).toBeVisible();
   await expect(page.getByText('Estás en línea', { exact: true })).toBeVisible();
 
   await context.setOffline(false);
-  await expect(unreachable).toBeHidden();
+  await expect(unreachable).toHaveCount(0);
   await expect(
     page.getByText('No se pudieron consultar las ofertas.', { exact: true }),
   ).toBeHidden();

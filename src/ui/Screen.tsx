@@ -19,6 +19,9 @@ import { useServices } from './Services';
 import { kitStrings } from './strings';
 import { appBarStyle, barActionStyle, spacing } from './theme';
 
+/** The toolkit bar's own padding at each side. */
+const BAR_PADDING = 4;
+
 type TopBarProps = {
   /** A plain title, or a custom title block (the catalogue's brand). */
   title: ReactNode;
@@ -45,7 +48,11 @@ export function TopBar({ title, back = false, onBack, actions }: TopBarProps) {
         />
       )}
       {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        <Appbar.Content
+          title={title}
+          titleStyle={styles.title}
+          style={back ? undefined : styles.leadingTitle}
+        />
       ) : (
         <View style={styles.customTitle}>{title}</View>
       )}
@@ -112,5 +119,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   title: { color: colors.onTopBar },
+  // The toolkit spaces a leading title only for its own content element, which the lazily loaded
+  // one is not: the screen's side padding, less the bar's own.
+  leadingTitle: { marginLeft: spacing.lg - BAR_PADDING },
   customTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
 });

@@ -18,6 +18,8 @@ type Props = {
   lastPosition: Coordinate | null;
   isAvailable: boolean;
   isUpdating: boolean;
+  /** No call can go out: the switch is drawn but cannot be moved. */
+  sessionGone: boolean;
   /** The last offers load reached no server. */
   offersUnreachable: boolean;
   /** The last publication failed. */
@@ -25,8 +27,9 @@ type Props = {
 };
 
 export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
-  const { state, lastPosition, isAvailable, isUpdating, offersUnreachable, locationFailing } =
-    props;
+  const { state, lastPosition, isAvailable, isUpdating, sessionGone } = props;
+  const { offersUnreachable, locationFailing } = props;
+  const locked = isUpdating || sessionGone;
   const known = lastPosition !== null;
   return (
     <View style={styles.header}>
@@ -56,10 +59,10 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
         <Pressable
           role="switch"
           aria-checked={isAvailable}
-          aria-disabled={isUpdating}
+          aria-disabled={locked}
           aria-busy={isUpdating}
           accessibilityLabel={t.availabilitySwitch}
-          disabled={isUpdating}
+          disabled={locked}
           onPress={() => void state._setAvailability(!isAvailable)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
@@ -82,17 +85,10 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
             <SwitchFace on={isAvailable} />
           )}
         </Pressable>
-        {/* Outside the switch, whose content assistive technology reads as its name only. */}
-        {offersUnreachable && (
-          <Text style={styles.warning} accessibilityLiveRegion="polite">
-            {t.offersUnreachable}
-          </Text>
-        )}
-        {locationFailing && (
-          <Text style={styles.warning} accessibilityLiveRegion="polite">
-            {t.locationFailing}
-          </Text>
-        )}
+        {/* Outside the switch, whose content assistive technology reads as its name only. The
+            console's banner announces these lines; here they are only read. */}
+        {offersUnreachable && <Text style={styles.warning}>{t.offersUnreachable}</Text>}
+        {locationFailing && <Text style={styles.warning}>{t.locationFailing}</Text>}
       </SectionCard>
     </View>
   );

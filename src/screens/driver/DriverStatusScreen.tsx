@@ -11,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionCard';
 import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
+import { StatusBanner, type BannerLine } from '@/ui/StatusBanner';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
@@ -65,6 +66,16 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
     </>
   );
 
+  // The panel's lines again, in sight wherever the list is scrolled (and in the narrowed console,
+  // which has no panel).
+  const banner: BannerLine[] = [];
+  if (state._isAvailable && state._offersUnreachable) {
+    banner.push({ icon: 'cloud-off-outline', text: t.offersUnreachable });
+  }
+  if (state._isAvailable && state._isLocationFailing) {
+    banner.push({ icon: 'access-point-off', text: t.locationFailing });
+  }
+
   const renderItem = useCallback(
     ({ item }: { item: ConsoleRow }) => renderRow(state, item),
     [state],
@@ -84,7 +95,9 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
       }
     >
+      <StatusBanner lines={banner} />
       <SectionList<ConsoleRow, ConsoleSection>
+        style={styles.list}
         sections={consoleSections(state)}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
@@ -98,6 +111,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
                 lastPosition={state._lastPosition}
                 isAvailable={state._isAvailable}
                 isUpdating={state._isUpdatingAvailability}
+                sessionGone={state._isSessionGone}
                 offersUnreachable={state._isAvailable && state._offersUnreachable}
                 locationFailing={state._isAvailable && state._isLocationFailing}
               />
@@ -174,7 +188,7 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
               icon="refresh"
               iconColor={colors.text}
               style={styles.iconButton}
-              disabled={state._isLoadingMyServices}
+              disabled={state._isLoadingMyServices || state._isSessionGone}
               accessibilityLabel={t.refreshMyServices}
               onPress={() => void state._loadMyServices()}
             />
@@ -193,6 +207,7 @@ const styles = StyleSheet.create({
   noticeButton: { marginTop: spacing.sm },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brand: { ...textStyles.headline, color: colors.text, fontWeight: '900', letterSpacing: 2 },
+  list: { flex: 1 },
   listContent: { flexGrow: 1, paddingBottom: spacing.xl },
   badge: {
     minWidth: 24,

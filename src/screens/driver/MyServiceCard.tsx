@@ -26,13 +26,25 @@ export function _myServiceCard(
 ): ReactElement | null {
   if (service === null) return null;
   return (
-    <MyServiceCard state={state} service={service} processing={state.isProcessing(service.id)} />
+    <MyServiceCard
+      state={state}
+      service={service}
+      processing={state.isProcessing(service.id)}
+      sessionGone={state._isSessionGone}
+    />
   );
 }
 
-type Props = { state: _DriverStatusScreenState; service: AssignedServiceView; processing: boolean };
+type Props = {
+  state: _DriverStatusScreenState;
+  service: AssignedServiceView;
+  processing: boolean;
+  /** The card stays to read; nothing on it can act. */
+  sessionGone: boolean;
+};
 
-const MyServiceCard = memo(function MyServiceCard({ state, service, processing }: Props) {
+const MyServiceCard = memo(function MyServiceCard(props: Props) {
+  const { state, service, processing, sessionGone } = props;
   const { scheduledMs, brand, model, plate } = service;
   const assigned = service.status === 'assigned';
   const inProgress = service.status === 'in_progress';
@@ -90,7 +102,7 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
       {(assigned || inProgress) && (
         <FilledButton
           icon={processing ? busySpinner : assigned ? 'play' : 'check-circle-outline'}
-          disabled={processing || gated}
+          disabled={processing || gated || sessionGone}
           textColor={colors.textOnBrand}
           contentStyle={styles.buttonContent}
           onPress={() => void state._changeMyServiceStatus(service.record, assigned)}
@@ -106,6 +118,7 @@ const MyServiceCard = memo(function MyServiceCard({ state, service, processing }
             service.directions.end === 'origin' ? t.directionsToOrigin : t.directionsToDestination
           }
           contentStyle={styles.buttonContent}
+          disabled={sessionGone}
           onPress={() => void state._openDirections(service)}
         >
           {t.directions}

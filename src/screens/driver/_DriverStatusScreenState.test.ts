@@ -750,6 +750,66 @@ describe('going offline against work on its way', () => {
   );
 });
 
+describe('the switch has the last word with the backend', () => {
+  /**
+   * A backend that records reports in the order they reach it. The periodic publication meets an
+   * expired token: it reaches the backend only with its retry after the renewal, when the test
+   * says. Every other report lands at once.
+   */
+  function backendWithRenewal(services: FakeServices) {
+    const received: boolean[] = [];
+    const retry = deferred<void>();
+    let expired = false;
+    services.api.updateDriverLocation.mockImplementation(async (available: boolean) => {
+      if (expired && available) {
+        expired = false;
+        await retry.promise;
+      }
+      received.push(available);
+      return obj({});
+    });
+    return { received, retry, expire: () => (expired = true) };
+  }
+
+  test.each([
+    ['going offline', (state: _DriverStatusScreenState) => state._setAvailability(false)],
+    ['logging out', (state: _DriverStatusScreenState) => state._logout()],
+  ])(
+    '%s with a periodic report on its way (its 401 retry): the offline report lands last',
+    async (_, leave) => {
+      const { state, services } = await makeConsole();
+      const backend = backendWithRenewal(services);
+      await goOnline(state);
+      backend.expire();
+      await jest.advanceTimersByTimeAsync(45_000);
+      expect(reports(services)).toHaveLength(2);
+      const leaving = leave(state);
+      await settle();
+      // Nothing more goes out while the publication waits for its retry.
+      expect(reports(services)).toHaveLength(2);
+      backend.retry.resolve();
+      await leaving;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(backend.received).toEqual([true, true, false]);
+      expect(reports(services).at(-1)).toEqual([false, here.latitude, here.longitude]);
+    },
+  );
+
+  test('a resume while going offline publishes nothing', async () => {
+    const { state, services } = await makeConsole();
+    await goOnline(state);
+    const offline = deferred<unknown>();
+    services.api.updateDriverLocation.mockReturnValueOnce(offline.promise);
+    const going = state._setAvailability(false);
+    services.lifecycle.send('active');
+    await jest.advanceTimersByTimeAsync(1000);
+    offline.resolve(obj({}));
+    await going;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reports(services).map(([available]) => available)).toEqual([true, false]);
+  });
+});
+
 describe('lasting status lines', () => {
   test.each([
     {
@@ -840,6 +900,40 @@ describe('a session that is gone', () => {
       { kind: 'push', name: 'Auth', params: { isRegistration: false, role: 'driver' } },
     ]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('older failure lines go, a late offers answer is dropped, and no service can change', async () => {
+    const assigned = offer(3, { status: 'assigned' });
+    const services = driverServices({ mine: [assigned], offers: [offer(5)] });
+    const state = new _DriverStatusScreenState(true, services);
+    state.show();
+    await settle();
+    await goOnline(state);
+    services.api.getAvailableServiceRequests.mockRejectedValueOnce(new Error('caída'));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state._consoleMessage).toBe('No se pudieron consultar las ofertas.');
+    services.api.getMyServiceRequests.mockRejectedValueOnce(new Error('caída'));
+    await state._loadMyServices();
+    expect(state._myServicesError).toBe('No se pudieron consultar tus servicios.');
+    const late = deferred<JsonValue[]>();
+    services.api.getAvailableServiceRequests.mockReturnValueOnce(late.promise);
+    await jest.advanceTimersByTimeAsync(5000);
+
+    services.api.getMyServiceRequests.mockRejectedValueOnce(gone());
+    await state._loadMyServices();
+    expect(state._sessionGoneMessage).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
+    expect(state._consoleMessage).toBeNull();
+    expect(state._myServicesError).toBeNull();
+    expect(state._availableServices).toEqual([]);
+    late.resolve([offer(5)]);
+    await settle();
+    expect(state._availableServices).toEqual([]);
+    expect(state._consoleMessage).toBeNull();
+    // The assigned card stays to read; nothing on it reaches the backend.
+    expect(state._myServices).toEqual([assigned]);
+    await state._changeMyServiceStatus(assigned, true);
+    expect(services.api.startServiceRequest).not.toHaveBeenCalled();
+    expect(services.showMessage).not.toHaveBeenCalled();
   });
 
   test('a failed accept says so once, in the console, and leaves no card processing', async () => {

@@ -116,6 +116,10 @@ export class _DriverStatusScreenState extends ScreenState {
   private _offlineSwitches = 0;
   /** The going-online report on its way, and the fix it carries. */
   private _onlineReport: { done: Promise<unknown>; position: Coordinate } | null = null;
+  /** The console's own publication on its way (a renewal and its retry included). */
+  private _publication: Promise<unknown> | null = null;
+  /** The app is on screen: only offers drawn then have been seen by the driver. */
+  private _isInForeground = true;
 
   constructor(isApproved: boolean, services: DriverServices, road: DriverRoad = driverRoad) {
     super();
@@ -130,7 +134,11 @@ export class _DriverStatusScreenState extends ScreenState {
     if (!this.isShown) return;
     this.own(
       this.services.lifecycle.onChange((state) => {
-        if (state === 'active' && this.isShown) void this._refreshAfterResume();
+        this._isInForeground = state === 'active';
+        if (state !== 'active' || !this.isShown) return;
+        // What the list shows now is on screen again.
+        this._road.sawOffers(this._availableServices);
+        void this._refreshAfterResume();
       }),
     );
     if (!this.isApproved) return;
@@ -245,6 +253,9 @@ export class _DriverStatusScreenState extends ScreenState {
     this._availableServices = [];
     this._offersUnreachable = false;
     this._isLocationFailing = false;
+    // Older failures no longer matter: only the session line speaks.
+    this._consoleMessage = null;
+    this._myServicesError = null;
     this.redraw();
     return true;
   }
@@ -260,7 +271,22 @@ export class _DriverStatusScreenState extends ScreenState {
 
   /** Whether periodic work and reports may still go out. */
   private get _canCall(): boolean {
-    return !this._isLeaving && this._sessionGoneMessage === null;
+    return !this._isLeaving && !this._isSessionGone;
+  }
+
+  /** No call can go out as this driver: the console keeps its cards to read, nothing to act on. */
+  get _isSessionGone(): boolean {
+    return this._sessionGoneMessage !== null;
+  }
+
+  /**
+   * Every report with the driver available that is on its way (the task's, the console's
+   * publication), so that an offline report reaches the backend after them. Stops the service.
+   */
+  private _reportsLanded(): Promise<unknown> | null {
+    const onTheirWay = [this._stopRoadFirst(), this._publication?.catch(() => undefined)];
+    const waits = onTheirWay.filter((wait) => wait != null);
+    return waits.length === 0 ? null : Promise.all(waits);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -298,8 +324,8 @@ export class _DriverStatusScreenState extends ScreenState {
     this._isLeaving = true;
     this._cancelTimers();
     this._keepScreenOn(false);
-    const taskReport = this._stopRoadFirst();
-    if (taskReport !== null) await taskReport;
+    const reports = this._reportsLanded();
+    if (reports !== null) await reports;
     let online = this._isAvailable;
     let position = this._lastPosition;
     const onlineReport = this._onlineReport;
@@ -309,7 +335,7 @@ export class _DriverStatusScreenState extends ScreenState {
       online = true;
       position = onlineReport.position;
     }
-    if (online && position !== null && this._sessionGoneMessage === null) {
+    if (online && position !== null && !this._isSessionGone) {
       try {
         await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
       } catch {
@@ -360,7 +386,7 @@ export class _DriverStatusScreenState extends ScreenState {
         this._onlineReport = null;
       }
     } catch (error) {
-      if (this._noteSessionGone(error)) return;
+      if (this._noteSessionGone(error) || this._isSessionGone) return;
       if (this.isShown) {
         this._isAvailable = false;
         this._consoleMessage = strippedFailureText(error);
@@ -393,8 +419,8 @@ export class _DriverStatusScreenState extends ScreenState {
   private async _goOffline(): Promise<void> {
     this._cancelOnlineTimers();
     this._offlineSwitches++;
-    const taskReport = this._stopRoadFirst();
-    if (taskReport !== null) await taskReport;
+    const reports = this._reportsLanded();
+    if (reports !== null) await reports;
     try {
       const position = this._lastPosition ?? (await _getDriverGpsPosition(this.services.location));
       await this.services.api.updateDriverLocation(false, position.latitude, position.longitude);
@@ -402,7 +428,7 @@ export class _DriverStatusScreenState extends ScreenState {
       this._lastPosition = position;
       this._consoleMessage = null;
     } catch (error) {
-      if (this._noteSessionGone(error) || !this.isShown) return;
+      if (this._noteSessionGone(error) || !this.isShown || this._isSessionGone) return;
       this._consoleMessage = strippedFailureText(error);
     }
     // Offline here whether or not the backend heard it.
@@ -418,6 +444,8 @@ export class _DriverStatusScreenState extends ScreenState {
 
   async _publishLocation(): Promise<void> {
     if (this._isPublishingLocation || !this._isAvailable || !this._canCall) return;
+    // A switch on its way sends its own report; one from here could land after it.
+    if (this._isUpdatingAvailability) return;
     this._isPublishingLocation = true;
     const offlineSwitches = this._offlineSwitches;
     try {
@@ -426,7 +454,13 @@ export class _DriverStatusScreenState extends ScreenState {
       // is about to: the backend must hear that last.
       if (!this._canCall || offlineSwitches !== this._offlineSwitches) return;
       this._road.consoleReported();
-      await this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
+      const sent = this.services.api.updateDriverLocation(true, fix.latitude, fix.longitude);
+      this._publication = sent;
+      try {
+        await sent;
+      } finally {
+        if (this._publication === sent) this._publication = null;
+      }
       if (this.isShown) {
         this._lastPosition = fix;
         this._consoleMessage = null;
@@ -434,7 +468,7 @@ export class _DriverStatusScreenState extends ScreenState {
         this.redraw();
       }
     } catch (error) {
-      if (this._noteSessionGone(error)) return;
+      if (this._noteSessionGone(error) || this._isSessionGone) return;
       if (this.isShown) {
         this._consoleMessage = strippedFailureText(error);
         this._isLocationFailing = true;
@@ -454,7 +488,7 @@ export class _DriverStatusScreenState extends ScreenState {
     } catch (error) {
       const text = failureTextForm(error);
       this.services.debugLog(t.publishLog + text);
-      if (this.isShown) {
+      if (this.isShown && !this._isSessionGone) {
         this._consoleMessage = t.publishFailed + text;
         this.redraw();
       }
@@ -480,7 +514,8 @@ export class _DriverStatusScreenState extends ScreenState {
     const current = () => serial === this._offersSerial && serial >= this._offersValidFrom;
     try {
       const offers = await this.services.api.getAvailableServiceRequests();
-      if (!this.isShown || !current()) return;
+      // Lost meanwhile, the session leaves no offer to answer.
+      if (!this.isShown || !current() || this._isSessionGone) return;
       this._availableServices = offers;
       this._consoleMessage = null;
       this._offersUnreachable = false;
@@ -488,7 +523,7 @@ export class _DriverStatusScreenState extends ScreenState {
       this.redraw();
     } catch (error) {
       if (!current()) return;
-      if (this._noteSessionGone(error)) return;
+      if (this._noteSessionGone(error) || this._isSessionGone) return;
       if (this.isShown) {
         this._consoleMessage = failureText(error, t.offersFailed);
         // An ApiException is an answer from the server; anything else means none came.
@@ -500,8 +535,12 @@ export class _DriverStatusScreenState extends ScreenState {
     }
   }
 
-  /** One short vibration for every offer id not shown before. */
+  /**
+   * One short vibration for every offer id not shown before. An answer that lands with the app
+   * out of sight is drawn for no one: the task announces its offers.
+   */
   private _announceNewOffers(offers: readonly JsonValue[]): void {
+    if (!this._isInForeground) return;
     this._road.sawOffers(offers);
     for (const offer of offers) {
       const id = serviceId(offer);
@@ -534,7 +573,7 @@ export class _DriverStatusScreenState extends ScreenState {
    */
   private async _serviceCall(element: JsonValue, call: ServiceCall): Promise<void> {
     const id = serviceId(element);
-    if (id === null || this._processingServiceIds.has(id)) return;
+    if (id === null || this._processingServiceIds.has(id) || this._isSessionGone) return;
     this._processingServiceIds.add(id);
     this.redraw();
     try {
@@ -546,7 +585,9 @@ export class _DriverStatusScreenState extends ScreenState {
       call.ended?.();
       if (!this.isShown) return;
       // With the session gone the console says so itself; the reloads below do nothing then.
-      if (!this._noteSessionGone(error)) this.services.showMessage(failureText(error, call.failed));
+      if (!this._noteSessionGone(error) && !this._isSessionGone) {
+        this.services.showMessage(failureText(error, call.failed));
+      }
     }
     await call.reload();
     if (this.isShown) {
@@ -564,7 +605,7 @@ export class _DriverStatusScreenState extends ScreenState {
    * waits for that reload.
    */
   async _loadMyServices(): Promise<void> {
-    if (!this.isApproved || this._sessionGoneMessage !== null) return;
+    if (!this.isApproved || this._isSessionGone) return;
     if (this._isLoadingMyServices) {
       this._myServicesAgain = true;
       return this._myServicesRun;
@@ -587,7 +628,7 @@ export class _DriverStatusScreenState extends ScreenState {
           this._myServicesError = null;
         }
       } catch (error) {
-        if (this._noteSessionGone(error)) break;
+        if (this._noteSessionGone(error) || this._isSessionGone) break;
         if (this.isShown) this._myServicesError = failureText(error, t.myServicesFailed);
       }
     } while (this._myServicesAgain && this.isShown);
@@ -635,7 +676,7 @@ export class _DriverStatusScreenState extends ScreenState {
   /** "Cómo llegar": the card's point in the phone's navigation app. */
   async _openDirections(service: AssignedServiceView): Promise<void> {
     const target = service.directions;
-    if (target === null) return;
+    if (target === null || this._isSessionGone) return;
     try {
       await this.services.directions.open(target.to);
     } catch {

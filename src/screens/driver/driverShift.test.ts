@@ -140,6 +140,49 @@ describe('the console starts and stops the service', () => {
   });
 });
 
+describe('which offers count as seen', () => {
+  test('an offers answer that lands with the app out of sight is announced by the task', async () => {
+    const f = await makeConsole();
+    await f.state._setAvailability(true);
+    await settle();
+    let answer!: (offers: ReturnType<typeof obj>[]) => void;
+    f.services.api.getAvailableServiceRequests.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    await appShows(f, false);
+    answer([obj({ id: '9', origin: 'Av. Apoquindo 3000' })]);
+    await settle();
+    f.services.api.getAvailableServiceRequests.mockResolvedValue([
+      obj({ id: '9', origin: 'Av. Apoquindo 3000' }),
+    ]);
+    await jest.advanceTimersByTimeAsync(45_000);
+    await f.background.deliver(here);
+    expect(f.notifications.posted).toEqual([
+      { id: 9, title: 'Nueva oportunidad', body: 'Av. Apoquindo 3000' },
+    ]);
+    // Nobody felt it either: it vibrates when it is first drawn on screen.
+    expect(f.services.haptics.tap).not.toHaveBeenCalled();
+    await appShows(f, true);
+    expect(f.services.haptics.tap).toHaveBeenCalledTimes(1);
+  });
+
+  test('offers drawn on screen before the app leaves are not announced', async () => {
+    const f = await makeConsole();
+    f.services.api.getAvailableServiceRequests.mockResolvedValue([obj({ id: '4', origin: 'A' })]);
+    await f.state._setAvailability(true);
+    await settle();
+    await appShows(f, false);
+    f.services.api.getAvailableServiceRequests.mockResolvedValue([
+      obj({ id: '4', origin: 'A' }),
+      obj({ id: '5', origin: 'B' }),
+    ]);
+    await jest.advanceTimersByTimeAsync(45_000);
+    await f.background.deliver(here);
+    expect(f.notifications.posted.map((n) => n.id)).toEqual([5]);
+  });
+});
+
 describe('a ten-hour shift, half of it in the background', () => {
   const HOUR = 3_600_000;
   const HALF_HOUR = HOUR / 2;
