@@ -164,9 +164,11 @@ test('five replacement-driver services started the moment each card shows', asyn
     await createRequest(request, origin);
     await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
     const mine = serviceCard(page, origin);
+    const routeMap = await mine.getByLabel('Mapa del recorrido del servicio').elementHandle();
     await mine.getByRole('button', { name: 'INICIAR SERVICIO' }).click();
     await expect(mine.getByText('EN CURSO', { exact: true })).toBeVisible();
-    await expect(mine.getByLabel('Mapa del recorrido del servicio')).toBeVisible();
+    // The same map, not one torn down and made again.
+    expect(await routeMap?.evaluate((map) => map.isConnected)).toBe(true);
     await mine.getByRole('button', { name: 'FINALIZAR SERVICIO' }).click();
     await expect(mine).toBeHidden();
     await expect(page.getByText('Nuevas solicitudes', { exact: true })).toBeVisible();
