@@ -3,6 +3,10 @@ import { demo, expect, openApp, signIn, test } from './fixtures';
 test('a customer signs in, follows the requests and logs out to the welcome screen', async ({
   page,
 }) => {
+  // The seeded requests, every status among them, as the list's first cards: the journeys
+  // before this one leave requests of their own that would push them out of its drawn window.
+  const reset = await page.request.post(`${demo.backendUrl}/dev/reset`);
+  expect(reset.ok()).toBe(true);
   await openApp(page);
   await expect(page).toHaveTitle('Tovelia | Brantelo');
   await signIn(page, 'Soy pasajero', demo.customer, demo.password);

@@ -147,6 +147,35 @@ test('an online console that loses the connection says so until the server answe
   await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
 });
 
+// The card moves into the in-progress view while its route map may still be fitting the
+// camera: the page must take that without an error (the fixtures fail the journey on one).
+test('five replacement-driver services started the moment each card shows', async ({
+  page,
+  context,
+  request,
+}) => {
+  await locate(context);
+  const email = await newDriver(request);
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+
+  for (let round = 1; round <= 5; round += 1) {
+    const origin = `Moneda ${round} ${unique()}, Santiago`;
+    await createRequest(request, origin);
+    await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
+    const mine = serviceCard(page, origin);
+    const routeMap = await mine.getByLabel('Mapa del recorrido del servicio').elementHandle();
+    await mine.getByRole('button', { name: 'INICIAR SERVICIO' }).click();
+    await expect(mine.getByText('EN CURSO', { exact: true })).toBeVisible();
+    // The same map, not one torn down and made again.
+    expect(await routeMap?.evaluate((map) => map.isConnected)).toBe(true);
+    await mine.getByRole('button', { name: 'FINALIZAR SERVICIO' }).click();
+    await expect(mine).toBeHidden();
+    await expect(page.getByText('Nuevas solicitudes', { exact: true })).toBeVisible();
+  }
+});
+
 // Last in this file: the reset takes every account made so far with it.
 test('a console whose session ends leads through "Iniciar sesión" to the driver sign-in form', async ({
   page,

@@ -1,6 +1,6 @@
 // The journeys' test object: the app's address from the global set-up, and small helpers.
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`${name} is not set (global set-up)`);
@@ -54,11 +54,61 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 // How long a screen gets to settle after the address changes before it is checked.
 const SETTLE_MS = 600;
 
-export const test = base.extend<{ axeChecked: void }>({
+// Reported from inside every page of the journey: a rejection no one handled.
+const REJECTION_BINDING = '__reportUnhandledRejection';
+
+function describeError(error: Error): string {
+  return error.stack !== undefined && error.stack.includes(error.message)
+    ? error.stack
+    : `${error.name}: ${error.message}\n${error.stack ?? ''}`;
+}
+
+/**
+ * Collects, from now on, every uncaught error and unhandled rejection in the context's pages,
+ * each as its text with the address it happened at.
+ */
+export async function watchPageErrors(context: BrowserContext): Promise<string[]> {
+  const errors: string[] = [];
+  await context.exposeBinding(REJECTION_BINDING, ({ page }, reason: string) => {
+    errors.push(`unhandled rejection at ${page.url()}:\n${reason}`);
+  });
+  await context.addInitScript((binding: string) => {
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      const reason: unknown = event.reason;
+      const text =
+        reason instanceof Error
+          ? (reason.stack ?? `${reason.name}: ${reason.message}`)
+          : String(reason);
+      const report = (window as unknown as Record<string, (text: string) => Promise<void>>)[
+        binding
+      ];
+      // The page may be on its way out; nothing to report to then.
+      void report?.(text).catch(() => {});
+    });
+  }, REJECTION_BINDING);
+  context.on('weberror', (webError) => {
+    const page = webError.page();
+    const where = page === null ? '' : ` at ${page.url()}`;
+    errors.push(`uncaught error${where}:\n${describeError(webError.error())}`);
+  });
+  return errors;
+}
+
+export const test = base.extend<{ pageErrorsChecked: void; axeChecked: void }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(setting('E2E_APP_URL', process.env.E2E_APP_URL));
   },
+  // An uncaught error or an unhandled rejection in any page of the journey fails it, with the
+  // error's text in the failure: a crash report on a phone is a failed journey here.
+  pageErrorsChecked: [
+    async ({ context }, provide) => {
+      const errors = await watchPageErrors(context);
+      await provide();
+      expect(errors, 'uncaught errors or unhandled rejections in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every screen a journey visits is checked with axe-core when the address changes, and the
   // last one when the journey ends; a critical or serious finding fails the journey.
   axeChecked: [

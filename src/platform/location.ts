@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import type { Coordinate } from '@/lib/geo';
 import { withTimeLimit } from '@/lib/timeLimit';
 
+import { BrowserPermission } from './browserPermission';
 import type { LocationService, PermissionAnswer } from './location.types';
 import { locationStrings } from './strings';
 
@@ -75,12 +76,19 @@ function fixOptions(): ExpoLocationModule.LocationOptions {
   return { ...options, maximumAge: 0 } as ExpoLocationModule.LocationOptions;
 }
 
+// In the browser the permission is asked once and then followed (expo-location would query it
+// at every position report); without the Permissions API expo-location answers, as it can.
+const browserPermission = new BrowserPermission();
+const inBrowser = () => Platform.OS === 'web' && browserPermission.isAvailable;
+
 export const deviceLocation: LocationService = {
   servicesEnabled: () => expoLocation().hasServicesEnabledAsync(),
   async permission() {
+    if (inBrowser()) return browserPermission.permission();
     return answerOf(await expoLocation().getForegroundPermissionsAsync());
   },
   async requestPermission() {
+    if (inBrowser()) return browserPermission.requestPermission();
     return answerOf(await expoLocation().requestForegroundPermissionsAsync());
   },
   currentPosition(timeLimitMs?: number): Promise<Coordinate> {

@@ -91,11 +91,12 @@ export class MapView extends Component<MapViewProps> {
   }
 
   override componentWillUnmount(): void {
+    // From here a move asked of the controller does nothing.
     this._controller.release();
     this._rest.atRest();
-    this._map?.off();
-    this._map?.remove();
+    const map = this._map;
     this._map = undefined;
+    if (map !== undefined) removeMap(map);
   }
 
   private _draw(): void {
@@ -148,6 +149,23 @@ export class MapView extends Component<MapViewProps> {
       </View>
     );
   }
+}
+
+// Leaflet's own zoom animation, which it ends from a timer of its own.
+type ZoomAnimation = { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+
+/**
+ * Takes a map down with nothing of it left running. A pan or fly animation is stopped; a zoom
+ * animation (a fit that changes the zoom) has no public stop, and its timer would read the map
+ * pane that `remove()` deletes and throw, so it is ended now, while the pane is still there.
+ * A zoom that is only scheduled for the next frame finds the pane gone and does nothing.
+ */
+export function removeMap(map: L.Map): void {
+  map.off();
+  map.stop();
+  const zoom = map as unknown as ZoomAnimation;
+  if (zoom._animatingZoom === true) zoom._onZoomTransitionEnd?.();
+  map.remove();
 }
 
 function markerLayer({ position, title }: MapMarker): L.Marker {

@@ -238,6 +238,36 @@ describe('assigned services', () => {
     expect(screen.queryByRole('button', { name: 'INICIAR SERVICIO' })).toBeNull();
   });
 
+  test('a card moving into the in-progress view keeps its route map and its camera', async () => {
+    const route = {
+      origin_latitude: '38.4',
+      origin_longitude: '-120.1',
+      destination_latitude: '43.3',
+      destination_longitude: '-126.5',
+      encoded_polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+    };
+    const services = servicesWith({ mine: [obj({ id: '3', status: 'assigned', ...route })] });
+    services.api.startServiceRequest.mockResolvedValue(obj({}));
+    await openConsole(services);
+    const maps = fakeMaps.views.filter((map) => map.polylines.length > 0);
+    expect(maps).toHaveLength(1);
+    const [routeMap] = maps;
+    routeMap.ready();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(routeMap.cameraMoves).toHaveLength(1);
+
+    services.api.getMyServiceRequests.mockResolvedValue([
+      obj({ id: '3', status: 'in_progress', ...route }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'INICIAR SERVICIO' }));
+    await settleDrawn();
+    screen.getByText('EN CURSO');
+    expect(screen.queryByText('Mis servicios')).toBeNull();
+    expect(routeMap.mounted).toBe(true);
+    expect(fakeMaps.views.filter((map) => map.polylines.length > 0)).toEqual([routeMap]);
+    expect(routeMap.cameraMoves).toHaveLength(1);
+  });
+
   test.each([
     [
       'all data',

@@ -155,7 +155,7 @@ function renderRow(state: _DriverStatusScreenState, row: ConsoleRow) {
 }
 
 function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection) {
-  if (section.key === 'offers') {
+  if (section.kind === 'offers') {
     const count = state._availableServices.length;
     return (
       <SectionHeader
@@ -170,7 +170,7 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
       />
     );
   }
-  if (section.key === 'mine') {
+  if (section.kind === 'mine') {
     const count = state._myServices.length;
     return (
       <SectionHeader

@@ -8,7 +8,13 @@ export type ConsoleRow =
   | { kind: 'goOnline' | 'noOffers' | 'noMine' | 'spinner'; key: string }
   | { kind: 'error'; key: string; text: string };
 
-export type ConsoleSection = { key: 'progress' | 'offers' | 'mine'; data: ConsoleRow[] };
+/**
+ * The in-progress view lists the same cards under the same section key as "Mis servicios": a
+ * card that moves there on its start stays the same cell, and its route map is not rebuilt.
+ */
+export type ConsoleSection =
+  | { key: 'offers'; kind: 'offers'; data: ConsoleRow[] }
+  | { key: 'services'; kind: 'mine' | 'progress'; data: ConsoleRow[] };
 
 function offerCards(views: readonly (OfferView | null)[]): ConsoleRow[] {
   const keys = listKeys(views.map((view) => view?.id ?? null));
@@ -24,11 +30,11 @@ function myServiceCards(views: readonly (AssignedServiceView | null)[]): Console
 export function consoleSections(state: _DriverStatusScreenState): ConsoleSection[] {
   if (state.hasInProgress) {
     const inProgress = state._myServiceViews.filter((view) => view?.status === 'in_progress');
-    return [{ key: 'progress', data: myServiceCards(inProgress) }];
+    return [{ key: 'services', kind: 'progress', data: myServiceCards(inProgress) }];
   }
   return [
-    { key: 'offers', data: offerRows(state) },
-    { key: 'mine', data: myServiceRows(state) },
+    { key: 'offers', kind: 'offers', data: offerRows(state) },
+    { key: 'services', kind: 'mine', data: myServiceRows(state) },
   ];
 }
 
