@@ -49,3 +49,23 @@ for (const [how, fail] of failures) {
     );
   });
 }
+
+// A browser has no native animated module: an animation that asks for the native driver makes
+// react-native-web warn in the console (and in the development server's terminal).
+test('the login form animates its labels and rules without asking for a native driver', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('useNativeDriver')) warnings.push(message.text());
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: /Soy pasajero/ }).click();
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+  // A floating label, then the rules under the empty fields.
+  await page.getByLabel('Correo electrónico').fill('cliente@brantelo.test');
+  await page.getByLabel('Correo electrónico').fill('');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Ingresa un correo válido', { exact: true })).toBeVisible();
+  expect(warnings).toEqual([]);
+});
