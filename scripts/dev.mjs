@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm run dev`: the dev backend on 8000 and Expo's web development server together. Says which
-// address to open; Ctrl-C stops both.
+// `npm run dev`: the dev backend on 8000 and Expo's web development server together. Once Metro is
+// up it bundles the app and every lazy screen (a screen bundled on its first opening leaves the app
+// looking frozen for many seconds), then says the app is ready. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = process.env.PORT || '8000';
 const webPort = process.env.WEB_PORT || '8081';
 const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appUrl = `http://localhost:${webPort}`;
+// What Expo prints once Metro answers.
+const WEB_WAITING = /Waiting on http:\/\//;
 
 const children = [];
 let stopping = false;
@@ -31,6 +35,7 @@ function start(name, args, env) {
       if (name === 'backend' && lines.some((l) => l.includes('dev backend listening'))) {
         announce();
       }
+      if (name === 'web' && lines.some((l) => WEB_WAITING.test(l))) void warmUp();
     });
   };
   relay(child.stdout, process.stdout);
@@ -53,12 +58,50 @@ function announce() {
     [
       '',
       `  Dev backend:  ${backendUrl}/api`,
-      `  Open the app: http://localhost:${webPort}   (once Expo reports "Web is waiting")`,
+      `  Open the app: ${appUrl}   (once this script prints "App ready")`,
       '  Sign in as cliente@brantelo.test (pasajero) or conductor@brantelo.test (conductor)',
       '  with the demo password printed by the backend above. Ctrl-C stops both.',
       '',
     ].join('\n'),
   );
+}
+
+async function fetchText(url) {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.text();
+}
+
+// The web page names the app's bundle, and the bundle names each lazy screen's bundle with the
+// exact query the browser will send, so Metro's cache holds every one before the first click.
+let warming = false;
+async function warmUp() {
+  if (warming) return;
+  warming = true;
+  const started = Date.now();
+  console.log(`[dev] Bundling the app and its lazy screens for the web...`);
+  try {
+    const page = await fetchText(`${appUrl}/`);
+    const scripts = [...page.matchAll(/<script src="([^"]+\.bundle\?[^"]+)"/g)].map((m) => m[1]);
+    if (scripts.length === 0) throw new Error('the web page names no bundle');
+    const lazyBundles = new Set();
+    for (const script of scripts) {
+      const code = await fetchText(new URL(script, appUrl).href);
+      for (const [, path] of code.matchAll(/"(\/[^"\s]+\.bundle\?platform=web&[^"\s]+)"/g)) {
+        lazyBundles.add(path);
+      }
+    }
+    // One at a time: Metro shares the transforms between them, and the machine stays usable.
+    for (const path of lazyBundles) await fetchText(new URL(path, appUrl).href);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(
+      `\n  App ready: ${appUrl}   (${lazyBundles.size} lazy bundles prepared in ${seconds} s)\n`,
+    );
+  } catch (error) {
+    if (stopping) return;
+    console.error(`[dev] Could not prepare the bundles ahead (${error.message}).`);
+    console.log(`\n  Open the app: ${appUrl}   (each screen is bundled on its first opening)\n`);
+  }
 }
 
 function stop(exitCode = 0) {

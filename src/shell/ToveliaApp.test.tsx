@@ -8,8 +8,14 @@ import { ServicesProvider } from '@/ui/Services';
 import { settle, obj } from '../../test/fakes';
 import { testMetrics } from '../../test/render';
 import { fakeServices, type FakeServices } from '../../test/services';
+import { screens } from './lazyScreens';
 import { ToveliaApp } from './ToveliaApp';
 import { addressFromState } from './webAddress';
+
+// These tests are about the stack, not about code loading (lazyScreens.test.tsx covers that). A
+// screen's first opening requires its whole module tree, which on a busy machine or a cold
+// transform cache outlasts a find's wait: the code is here before any test opens a screen.
+beforeAll(() => Promise.all(Object.values(screens).map((lazyOne) => lazyOne.preload())), 120_000);
 
 let services: FakeServices;
 let api: FakeServices['api'];

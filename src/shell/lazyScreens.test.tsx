@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getTranslation } from 'react-native-paper-dates';
 import { Text } from 'react-native';
 
+import { settle } from '../../test/fakes';
 import { AppProviders } from '../../test/render';
 import { Loaded, lazyScreen, screens } from './lazyScreens';
 
@@ -11,8 +12,7 @@ function Pantalla({ nombre }: { nombre: string }) {
   return <Text>pantalla de {nombre}</Text>;
 }
 
-function renderLazy(load: () => Promise<typeof Pantalla>) {
-  const lazyOne = lazyScreen(load);
+function renderScreen(lazyOne: ReturnType<typeof lazyScreen<{ nombre: string }>>) {
   render(
     <AppProviders>
       <Loaded>
@@ -23,19 +23,45 @@ function renderLazy(load: () => Promise<typeof Pantalla>) {
   return lazyOne;
 }
 
-test('a screen whose code cannot be loaded offers to try again, and the retry fetches anew', async () => {
-  const offline = jest.fn<Promise<typeof Pantalla>, []>(() =>
-    Promise.reject(new Error('sin conexión')),
-  );
-  const load = jest.fn<Promise<typeof Pantalla>, []>(() => offline());
-  renderLazy(load);
-  expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
-  const failedLoads = load.mock.calls.length;
-  offline.mockResolvedValue(Pantalla);
-  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-  expect(await screen.findByText('pantalla de Ana')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(failedLoads + 1);
-  expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+const renderLazy = (load: () => Promise<typeof Pantalla>) => renderScreen(lazyScreen(load));
+
+describe('code that cannot be fetched', () => {
+  const offline = () => Promise.reject(new Error('sin conexión'));
+
+  test('shows the failure after one attempt, fetches nothing more, and "Reintentar" draws the screen', async () => {
+    const load = jest.fn<Promise<typeof Pantalla>, []>(offline);
+    renderLazy(load);
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    await act(settle);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    load.mockResolvedValue(Pantalla);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('pantalla de Ana')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  test('"Reintentar" while still offline fails again after one more attempt', async () => {
+    const load = jest.fn<Promise<typeof Pantalla>, []>(offline);
+    renderLazy(load);
+    await screen.findByText(LOAD_FAILED);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    await act(settle);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed preload says nothing, and the first draw fetches again', async () => {
+    const load = jest.fn<Promise<typeof Pantalla>, []>(offline);
+    const lazyOne = lazyScreen(load);
+    await expect(lazyOne.preload()).rejects.toThrow('sin conexión');
+    load.mockResolvedValue(Pantalla);
+    renderScreen(lazyOne);
+    expect(await screen.findByText('pantalla de Ana')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
 });
 
 test('a preload and the first draw share one load', async () => {

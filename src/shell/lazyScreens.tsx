@@ -27,6 +27,15 @@ export type Lazy<P> = {
   preload: () => Promise<unknown>;
 };
 
+// Screens whose code failed to load: "Reintentar" gives each a fresh lazy component.
+const failedScreens = new Set<() => void>();
+
+/** Lets every screen whose code failed to load fetch it again on its next draw. */
+export function retryFailedScreens(): void {
+  for (const renew of failedScreens) renew();
+  failedScreens.clear();
+}
+
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Lazy<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -37,15 +46,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return { default: component };
       },
       (error: unknown) => {
-        // React keeps a failed lazy component failed: a new one fetches again on the next try.
+        // The next preload fetches again. React keeps a failed lazy component failed, which is
+        // what lets the failure reach its boundary; a fresh one waits for "Reintentar", since
+        // one swapped in now would start a new download on every render.
         loading = undefined;
-        current = lazy(preload);
+        failedScreens.add(renew);
         throw error;
       },
     );
     return loading;
   };
   let current = lazy(preload);
+  const renew = () => {
+    if (loaded === undefined) current = lazy(preload);
+  };
   function LazyScreen(props: P) {
     // Code that is already here draws at once: a suspended screen would wait for React's
     // fallback throttle even when its code arrives a moment later.
@@ -160,7 +174,12 @@ class LoadFailure extends Component<{ children: ReactNode }, BoundaryState> {
     return (
       <View style={[styles.loading, styles.failure]} role="alert">
         <Text style={styles.failureText}>{shellStrings.loadFailed}</Text>
-        <FilledButton onPress={() => this.setState({ failed: false })}>
+        <FilledButton
+          onPress={() => {
+            retryFailedScreens();
+            this.setState({ failed: false });
+          }}
+        >
           {shellStrings.retry}
         </FilledButton>
       </View>

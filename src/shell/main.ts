@@ -2,6 +2,7 @@
 // The date pickers' texts are registered with the form that opens them (lazyScreens).
 import { Platform } from 'react-native';
 
+import '@/platform/animation';
 import { settings } from '@/config/settings';
 import { initializeFirebase } from '@/platform/firebase';
 import { loadAppFonts } from '@/platform/fonts';

@@ -1,0 +1,2 @@
+// A phone has the native animated module: animations keep the driver they ask for.
+export {};
