@@ -119,8 +119,8 @@ describe('a time typed in the picker keyboard mode', () => {
       ['9', '07', '05/03/2025 · 09:07'],
       ['21', '07', '05/03/2025 · 21:07'],
       ['23', '59', '05/03/2025 · 23:59'],
-      // The hour field shows 24 as 00: it stays on the day chosen.
-      ['24', '10', '05/03/2025 · 00:10'],
+      // 24 is the end of the chosen day: the next day's first hour, never the day's own.
+      ['24', '10', '06/03/2025 · 00:10'],
     ])('%s:%s gives %s', async (hours, minutes, label) => {
       jest.setSystemTime(new Date(2025, 2, 5, clockHour, 15));
       draw('vehicle_transfer');
@@ -137,6 +137,37 @@ describe('a time typed in the picker keyboard mode', () => {
 
       screen.getByText(label);
     });
+  });
+});
+
+describe('a schedule in the past', () => {
+  async function chooseTime(hours: string, minutes: string) {
+    fireEvent.press(screen.getByText('Toca para seleccionar fecha y hora'));
+    await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
+    fireEvent.press(screen.getByLabelText('toggle keyboard'));
+    const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
+    fireEvent.changeText(hourInput, hours);
+    fireEvent.changeText(minuteInput, minutes);
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+  }
+
+  test('shows its message under the schedule row at once, and a later time takes it away', async () => {
+    jest.setSystemTime(new Date(2025, 2, 5, 1, 35));
+    const services = fakeServices();
+    draw('vehicle_transfer', services);
+    await chooseTime('0', '05');
+    screen.getByText('05/03/2025 · 00:05');
+    screen.getByText('Elige una fecha y hora futuras.');
+
+    fireEvent.changeText(screen.getByLabelText('Dirección de origen *'), 'Los Leones 100');
+    await pressSubmit();
+    // Held back with the field checks: no address snack bar, nothing sent.
+    expect(services.showMessage).not.toHaveBeenCalled();
+    expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+
+    await chooseTime('9', '00');
+    screen.getByText('05/03/2025 · 09:00');
+    expect(screen.queryByText('Elige una fecha y hora futuras.')).toBeNull();
   });
 });
 
@@ -264,10 +295,13 @@ describe('replacement driver', () => {
     await chooseOrigin();
     await pickDestination();
 
-    screen.getByText(
-      'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
-    );
-    // The snack bar and the line under the panel's hint.
+    // Both addresses are there: the panel no longer asks for them.
+    expect(
+      screen.queryByText(
+        'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
+      ),
+    ).toBeNull();
+    // The snack bar and the panel's line.
     expect(screen.getAllByText('No se pudo calcular la ruta.')).toHaveLength(2);
     const again = deferred<JsonObject>();
     services.api.getServiceQuote.mockReturnValueOnce(again.promise);
