@@ -122,6 +122,7 @@ export const requestsStrings = {
   immediate: 'Servicio inmediato',
   driverCaption: 'CONDUCTOR',
   statusChanged: (id: string, label: string) => `Solicitud #${id}: ${label}.`,
+  scheduledCard: (label: string) => `Programado: ${label}`,
 } as const;
 
 export const statusLabels = {
