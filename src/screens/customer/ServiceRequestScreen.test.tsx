@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { ApiException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
 import { colors } from '@/ui/colors';
@@ -352,6 +353,24 @@ describe('replacement driver', () => {
     await pressSubmit();
     screen.getByText('Confirma la dirección de origen en el mapa para continuar.');
     expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+  });
+
+  test('a backend refusal of the notes is read under "Observaciones", without its key', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    services.api.getServiceQuote.mockResolvedValue(obj({ estimated_price: JsonNumber.integer(1) }));
+    services.api.createServiceRequest.mockRejectedValue(
+      new ApiException('notes: Usa como máximo 2000 caracteres.', 'notes'),
+    );
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+    fireEvent.changeText(screen.getByLabelText('Observaciones'), 'x'.repeat(1990));
+    await pressSubmit();
+    screen.getByText('Usa como máximo 2000 caracteres.');
+    expect(screen.queryByText(/^notes:/)).toBeNull();
+    expect(services.showMessage).not.toHaveBeenCalled();
+    screen.getByText('Confirmar solicitud');
   });
 
   test('the button shows "Enviando solicitud..." while sending, and closes with true', async () => {
