@@ -97,6 +97,30 @@ test('a driver registration shows its notice and lands on the driver login form'
   await expect(page.getByText('¿Cómo deseas ingresar?')).toBeVisible();
 });
 
+test('backend refusals of one input are read under it, without the backend key', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: /Soy pasajero/ }).click();
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByLabel('Nombre', { exact: true }).fill('Ana');
+  await page.getByLabel('Apellido').fill('Rojas');
+  await page.getByLabel('Teléfono').fill('abc');
+  await page.getByLabel('Correo electrónico').fill(demo.customer);
+  await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura-10');
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  await expect(
+    page.getByText('Ingresa un número de teléfono válido.', { exact: true }),
+  ).toBeVisible();
+
+  await page.getByLabel('Teléfono').fill('+56 9 8765 4321');
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  await expect(
+    page.getByText('Ya existe una cuenta con este correo.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Ingresa un número de teléfono válido.')).toBeHidden();
+  await expect(page.getByText(/^(phone|email): /)).toHaveCount(0);
+});
+
 test('the Google button signs a customer in with the development identity', async ({ page }) => {
   await page.getByRole('button', { name: /Soy pasajero/ }).click();
   await page.getByRole('button', { name: 'Continuar con Google' }).click();

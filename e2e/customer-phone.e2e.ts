@@ -204,6 +204,26 @@ test('the request form: a chosen address whole, two-line suggestions, notes clea
   await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
 });
 
+test('an address of four lines and more is shown whole, not cut at three', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await openForm(page, 'Traslado de vehículos');
+  const origin = page.getByLabel('Dirección de origen *', { exact: true });
+  await origin.fill('Universidad de Chile');
+  await page
+    .getByRole('button', { name: /^Universidad de Chile, Casa Central/ })
+    .first()
+    .click();
+  await expect(origin).toHaveValue(/^Universidad de Chile, Casa Central, Av\. Libertador/);
+  const fit = await origin.evaluate((el) => ({
+    tall: el.scrollHeight - el.clientHeight,
+    lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+  }));
+  // Every line in sight, and more than the three the field once stopped at.
+  expect(fit.tall).toBeLessThanOrEqual(1);
+  expect(fit.lines).toBeGreaterThanOrEqual(4);
+});
+
 test('the date and time pickers are navy and gold', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'Soy pasajero', demo.customer, demo.password);

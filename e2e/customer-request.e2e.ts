@@ -195,6 +195,31 @@ test('a schedule is chosen with the date and time pickers, and removed again', a
   await expect(page.getByRole('button', { name: 'Quitar programación' })).toBeHidden();
 });
 
+test('a time already past today is refused under the schedule and nothing is sent', async ({
+  page,
+}) => {
+  // 01:35:30 today on the phone's clock (the backend keeps its own): the time picker offers
+  // 01:35, which is already half a minute behind.
+  const now = new Date();
+  await page.clock.setFixedTime(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate(), 1, 35, 30),
+  );
+  await openForm(page, 'Traslado de vehículos');
+  await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
+  await page.getByText('Toca para seleccionar fecha y hora', { exact: true }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Selecciona la hora', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/^\d\d\/\d\d\/\d{4} · 01:35$/)).toBeVisible();
+  await expect(page.getByText('Elige una fecha y hora futuras.', { exact: true })).toBeVisible();
+
+  const before = await lastRequest(page);
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await expect(page.getByText('Elige una fecha y hora futuras.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nueva solicitud', { exact: true })).toBeVisible();
+  expect(await lastRequest(page)).toEqual(before);
+});
+
 test.describe('places picked on the map', () => {
   test.use({
     permissions: ['geolocation'],

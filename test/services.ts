@@ -8,7 +8,7 @@ import { directionsOver } from '@/platform/directions';
 import type { UrlOpener } from '@/platform/directions.types';
 import type { HandOffPlatform } from '@/lib/directions';
 import type { LocationService, PermissionAnswer } from '@/platform/location.types';
-import { _showMessage } from '@/ui/messages';
+import { _hideMessage, _showMessage } from '@/ui/messages';
 import type { Api, Services } from '@/ui/Services';
 
 import { FakeNavigator } from './fakes';
@@ -104,6 +104,7 @@ export type FakeServices = Services & {
   api: FakeApi;
   navigator: FakeNavigator;
   showMessage: jest.Mock;
+  hideMessage: jest.Mock;
   debugLog: jest.Mock;
   location: FakeLocation;
   lifecycle: FakeLifecycle;
@@ -124,6 +125,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     navigator: new FakeNavigator(),
     // The app's own snack bar queue, so rendered screens show their messages.
     showMessage: jest.fn(_showMessage),
+    hideMessage: jest.fn(_hideMessage),
     debugLog: jest.fn(),
     clock: systemClock,
     location: new FakeLocation(),

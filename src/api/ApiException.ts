@@ -2,7 +2,14 @@
 export class ApiException extends Error {
   override name = 'ApiException';
 
-  constructor(message: string) {
+  /**
+   * @param field the key of the request field the backend refused, when the message came from
+   *   one ("phone: Ingresa ..."), so a form can show the refusal under that field.
+   */
+  constructor(
+    message: string,
+    readonly field: string | null = null,
+  ) {
     super(message);
     // Keeps instanceof working when compiled down to ES5 classes.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -10,6 +17,14 @@ export class ApiException extends Error {
 
   override toString(): string {
     return this.message;
+  }
+
+  /** The message without its "key: " lead, for a form that shows it under the field itself. */
+  get fieldMessage(): string {
+    const lead = this.field === null ? '' : `${this.field}: `;
+    return lead !== '' && this.message.startsWith(lead)
+      ? this.message.slice(lead.length)
+      : this.message;
   }
 }
 

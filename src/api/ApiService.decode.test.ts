@@ -1,5 +1,5 @@
 import { ApiException } from './ApiException';
-import { _decodeResponse, _errorMessage } from './decode';
+import { _decodeResponse, _errorMessage, expectList, expectObject } from './decode';
 import { textForm } from './json';
 import { isJsonObject, JsonObject } from './json/model';
 import { parseJson } from './json/reader';
@@ -126,5 +126,58 @@ describe('ApiException', () => {
     expect(error.name).toBe('ApiException');
     expect(String(error)).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
     expect(`${error}`).toBe(error.message);
+  });
+});
+
+describe('a refusal names the field it came from', () => {
+  const refuse = (body: string, status = 400) => {
+    try {
+      expectObject({ status, body: utf8(body) }, [200]);
+    } catch (error) {
+      if (error instanceof ApiException) return error;
+      throw error;
+    }
+    throw new Error('not refused');
+  };
+
+  test.each([
+    // body, message, field, the message under the field
+    [
+      '{"phone":["Ingresa un número de teléfono válido."]}',
+      'phone: Ingresa un número de teléfono válido.',
+      'phone',
+      'Ingresa un número de teléfono válido.',
+    ],
+    [
+      '{"notes":"Usa como máximo 2000 caracteres."}',
+      'notes: Usa como máximo 2000 caracteres.',
+      'notes',
+      'Usa como máximo 2000 caracteres.',
+    ],
+    ['{"email":[],"password":["Muy corta."]}', 'password: Muy corta.', 'password', 'Muy corta.'],
+    ['{"detail":"Credenciales inválidas."}', 'Credenciales inválidas.', null, ''],
+    ['{"detail":["Primero."]}', 'detail: Primero.', 'detail', 'Primero.'],
+    ['{"code":400}', GENERIC, null, ''],
+    ['<html>', INVALID, null, ''],
+  ])('%s', (body, message, field, bare) => {
+    const error = refuse(body);
+    expect(error.message).toBe(message);
+    expect(error.field).toBe(field);
+    expect(error.fieldMessage).toBe(field === null ? message : bare);
+  });
+
+  test('list operations name the field too', () => {
+    let caught: unknown;
+    try {
+      expectList(
+        { status: 400, body: utf8('{"scheduled_at":["Fecha no válida."]}') },
+        () => [],
+        'x',
+      );
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ApiException);
+    expect((caught as ApiException).field).toBe('scheduled_at');
   });
 });

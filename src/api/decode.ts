@@ -21,23 +21,37 @@ export function _decodeResponse(response: HttpResponse): JsonObject {
   return new JsonObject([['detail', textForm(value)]]);
 }
 
-/** One line of text for any error body. */
-export function _errorMessage(object: JsonObject): string {
+/** One line of text for any error body, and the key it names when it speaks of one field. */
+function errorLine(object: JsonObject): { message: string; field: string | null } {
   let value = object.get('detail');
   if (value === undefined || value === null) value = object.get('message');
-  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'string' && value !== '') return { message: value, field: null };
 
   for (const [key, entry] of object) {
-    if (Array.isArray(entry) && entry.length > 0) return `${key}: ${textForm(entry[0])}`;
-    if (typeof entry === 'string' && entry !== '') return `${key}: ${entry}`;
+    if (Array.isArray(entry) && entry.length > 0) {
+      return { message: `${key}: ${textForm(entry[0])}`, field: key };
+    }
+    if (typeof entry === 'string' && entry !== '')
+      return { message: `${key}: ${entry}`, field: key };
   }
-  return apiStrings.genericFailure;
+  return { message: apiStrings.genericFailure, field: null };
+}
+
+/** One line of text for any error body. */
+export function _errorMessage(object: JsonObject): string {
+  return errorLine(object).message;
+}
+
+/** The refusal an error body stands for, with the field it names, if any. */
+export function _errorException(object: JsonObject): ApiException {
+  const { message, field } = errorLine(object);
+  return new ApiException(message, field);
 }
 
 export function expectObject(response: HttpResponse, success: readonly number[]): JsonObject {
   const decoded = _decodeResponse(response);
   if (success.includes(response.status)) return decoded;
-  throw new ApiException(_errorMessage(decoded));
+  throw _errorException(decoded);
 }
 
 export type ListRule = (value: JsonValue) => JsonValue[];
@@ -51,7 +65,7 @@ export function expectList(response: HttpResponse, rule: ListRule, fallback: str
     throw error;
   }
   if (response.status === 200) return rule(value);
-  if (isJsonObject(value)) throw new ApiException(_errorMessage(value));
+  if (isJsonObject(value)) throw _errorException(value);
   throw new ApiException(fallback);
 }
 

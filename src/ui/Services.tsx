@@ -16,7 +16,7 @@ import { signInForIdToken } from '@/platform/googleSignIn';
 import { deviceLocation } from '@/platform/location';
 import type { LocationService } from '@/platform/location.types';
 
-import { _showMessage } from './messages';
+import { _hideMessage, _showMessage } from './messages';
 import { navigator } from './navigation';
 import type { Navigator } from './routes';
 
@@ -27,6 +27,8 @@ export interface Services {
   api: Api;
   navigator: Navigator;
   showMessage: (message: string) => void;
+  /** Closes the snack bar showing, if any. */
+  hideMessage: () => void;
   debugLog: (line: string) => void;
   clock: Clock;
   location: LocationService;
@@ -50,6 +52,7 @@ export const appServices: Services = {
   api: ApiService,
   navigator,
   showMessage: _showMessage,
+  hideMessage: _hideMessage,
   debugLog,
   clock: systemClock,
   location: deviceLocation,

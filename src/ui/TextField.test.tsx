@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '../../test/render';
 import { TextField } from './TextField';
@@ -48,5 +49,25 @@ describe('TextField', () => {
     const input = screen.getByLabelText('Dirección');
     expect(input.props.multiline).toBe(true);
     expect(input.props.submitBehavior).toBe('blurAndSubmit');
+  });
+
+  test.each<[number | 'all', number | undefined]>([
+    [3, 3 * 22 + 16],
+    ['all', undefined],
+  ])('a field growing to %s lines stops at a height of %s', (maxLines, maxHeight) => {
+    render(
+      <AppProviders>
+        <TextField
+          label="Dirección"
+          icon="map-marker"
+          value=""
+          onChangeText={() => {}}
+          maxLines={maxLines}
+        />
+      </AppProviders>,
+    );
+    const style = StyleSheet.flatten(screen.getByLabelText('Dirección').props.style);
+    expect(style.maxHeight).toBe(maxHeight);
+    expect(style.minHeight).toBe(48);
   });
 });

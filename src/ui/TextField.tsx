@@ -31,10 +31,11 @@ type Props = Omit<PaperInputProps, 'mode' | 'label' | 'left' | 'right' | 'error'
   /** Keeps the message's line while there is none, so the form below does not move. */
   keepErrorLine?: boolean;
   /**
-   * A one-entry text (an address) that wraps and grows with its text up to this many lines, so
-   * a long one is read whole; Enter still ends the entry instead of starting a new line.
+   * A one-entry text (an address) that wraps and grows with its text up to this many lines, or
+   * without limit when 'all', so a long one is read whole; Enter still ends the entry instead of
+   * starting a new line.
    */
-  maxLines?: number;
+  maxLines?: number | 'all';
 };
 
 /** The line height of text in a wrapping field; its lines are counted in these. */
@@ -42,11 +43,13 @@ const LINE_HEIGHT = 22;
 /** What the toolkit puts above and below the text of a wrapping outlined field. */
 const MULTILINE_PADDING = 2 * spacing.sm;
 
-function grownStyle(maxLines: number): TextStyle {
+function grownStyle(maxLines: number | 'all'): TextStyle {
   return {
     // The text area is the field's touch target: a full one even while the text is short.
     minHeight: MIN_TOUCH_TARGET,
-    maxHeight: Math.max(MIN_TOUCH_TARGET, maxLines * LINE_HEIGHT + MULTILINE_PADDING),
+    ...(maxLines === 'all'
+      ? null
+      : { maxHeight: Math.max(MIN_TOUCH_TARGET, maxLines * LINE_HEIGHT + MULTILINE_PADDING) }),
     // The web's text area keeps its rows whatever it holds; this lets it follow its text.
     ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
   };

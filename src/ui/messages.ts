@@ -28,6 +28,13 @@ export function _showMessage(message: string): void {
   emit();
 }
 
+/** Closes the snack bar showing, if any: what it said no longer holds. */
+export function _hideMessage(): void {
+  if (queue.length === 0) return;
+  queue = [];
+  emit();
+}
+
 export const messageQueue = {
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

@@ -108,3 +108,27 @@ describe('while signing in', () => {
     ]);
   });
 });
+
+test('a backend refusal of the phone is read under "Teléfono", without its key', async () => {
+  api.register.mockRejectedValue(
+    new ApiException('phone: Ingresa un número de teléfono válido.', 'phone'),
+  );
+  renderWithApp(<AuthScreen isRegistration role="customer" />, services);
+  const texts: Record<string, string> = {
+    Nombre: 'Ana',
+    Apellido: 'Rojas',
+    Teléfono: 'abc',
+    'Correo electrónico': 'ana@brantelo.test',
+    Contraseña: 'secreto-largo',
+  };
+  for (const [label, text] of Object.entries(texts)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  await act(async () => {
+    fireEvent.press(screen.getByText('Crear cuenta'));
+    await settle();
+  });
+  screen.getByText('Ingresa un número de teléfono válido.');
+  expect(screen.queryByText(/^phone:/)).toBeNull();
+  expect(services.showMessage).not.toHaveBeenCalled();
+});

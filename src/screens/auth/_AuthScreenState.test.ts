@@ -2,6 +2,8 @@ import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json/model';
 import type { UserRole } from '@/api/types';
 
+import { messageQueue } from '@/ui/messages';
+
 import { deferred, settle, obj } from '../../../test/fakes';
 import { fakeServices } from '../../../test/services';
 import { _AuthScreenState, type AuthField } from './_AuthScreenState';
@@ -9,6 +11,7 @@ import { _AuthScreenState, type AuthField } from './_AuthScreenState';
 const NO_SESSION = 'Tu sesión no está disponible. Inicia sesión nuevamente.';
 
 function setup(isRegistration: boolean, role: UserRole) {
+  messageQueue.clear();
   const services = fakeServices();
   const { api } = services;
   api.login.mockImplementation(async () => obj({ access: 'a', refresh: 'r' }));
@@ -239,6 +242,63 @@ describe('registration', () => {
       ]);
     },
   );
+
+  test.each<[string, AuthField | null]>([
+    ['first_name', 'firstName'],
+    ['last_name', 'lastName'],
+    ['phone', 'phone'],
+    ['email', 'email'],
+    ['password', 'password'],
+    ['role', null],
+    ['detail', null],
+    ['constructor', null],
+  ])('a refusal of %s', async (key, field) => {
+    const { state, api, showMessage } = setup(true, 'customer');
+    fill(state, validRegistration);
+    const message = `${key}: Usa como máximo 60 caracteres.`;
+    api.register.mockRejectedValueOnce(new ApiException(message, key));
+    await state._submit();
+    if (field === null) {
+      expect(showMessage.mock.calls).toEqual([[message]]);
+      expect(state._errors).toEqual({});
+    } else {
+      // Under its input, without the key, and no snack bar.
+      expect(state._errors).toEqual({ [field]: 'Usa como máximo 60 caracteres.' });
+      expect(showMessage).not.toHaveBeenCalled();
+    }
+    expect(state._isSubmitting).toBe(false);
+    expect(state.controller('firstName').text).toBe('Ana');
+    // The next attempt starts clean.
+    const again = state._submit();
+    await settle();
+    expect(state._errors).toEqual({});
+    expect(state._registrationNotice).not.toBeNull();
+    state.closeRegistrationNotice();
+    await again;
+  });
+
+  test('a refusal of an input the login form does not show is told in the snack bar', async () => {
+    const { state, api, showMessage } = setup(false, 'customer');
+    fill(state, { email: 'ana@brantelo.test', password: 'x' });
+    api.me.mockRejectedValueOnce(new ApiException('phone: Falta.', 'phone'));
+    await state._submit();
+    expect(showMessage.mock.calls).toEqual([['phone: Falta.']]);
+    expect(state._errors).toEqual({});
+  });
+
+  test('the notice closes a refusal still showing in the snack bar', async () => {
+    const { state, api } = setup(true, 'customer');
+    fill(state, validRegistration);
+    api.register.mockRejectedValueOnce(new ApiException('Servicio no disponible.'));
+    await state._submit();
+    expect(messageQueue.snapshot().map((m) => m.text)).toEqual(['Servicio no disponible.']);
+    const submit = state._submit();
+    await settle();
+    expect(state._registrationNotice).not.toBeNull();
+    expect(messageQueue.snapshot()).toEqual([]);
+    state.closeRegistrationNotice();
+    await submit;
+  });
 
   test('a screen closed while the notice is open does not navigate', async () => {
     const { state, navigator } = setup(true, 'customer');

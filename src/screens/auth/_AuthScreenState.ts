@@ -16,8 +16,17 @@ export type AuthField = 'firstName' | 'lastName' | 'phone' | 'email' | 'password
 
 export type AuthServices = ScreenServices<
   'login' | 'register' | 'registerDriver' | 'loginWithGoogle' | 'me' | 'logout',
-  'navigator' | 'showMessage' | 'debugLog' | 'signInWithGoogle'
+  'navigator' | 'showMessage' | 'hideMessage' | 'debugLog' | 'signInWithGoogle'
 >;
+
+/** Which input shows the backend's refusal of a key of the account it was sent. */
+const FIELD_OF_KEY: Readonly<Record<string, AuthField>> = {
+  first_name: 'firstName',
+  last_name: 'lastName',
+  phone: 'phone',
+  email: 'email',
+  password: 'password',
+};
 
 const REGISTRATION_FIELDS: readonly AuthField[] = [
   'firstName',
@@ -213,6 +222,8 @@ export class _AuthScreenState extends ScreenState {
   }
 
   private _showRegistrationNotice(text: string): Promise<void> {
+    // A refusal of an earlier attempt would otherwise still speak beside the success.
+    this.services.hideMessage();
     return new Promise((resolve) => {
       this._registrationNotice = text;
       this._closeNotice = resolve;
@@ -230,9 +241,24 @@ export class _AuthScreenState extends ScreenState {
     close?.();
   }
 
+  /** The shown input a backend key stands for, if any. */
+  private _fieldOf(key: string | null): AuthField | null {
+    if (key === null || !Object.prototype.hasOwnProperty.call(FIELD_OF_KEY, key)) return null;
+    const field = FIELD_OF_KEY[key];
+    return this.visibleFields.includes(field) ? field : null;
+  }
+
   private _reportFailure(error: unknown, logPrefix: string, messagePrefix: string): void {
     if (error instanceof ApiException) {
-      if (this.isShown) this.services.showMessage(error.message);
+      if (!this.isShown) return;
+      const field = this._fieldOf(error.field);
+      if (field === null) {
+        this.services.showMessage(error.message);
+      } else {
+        // A refusal of one input is read where it can be mended.
+        this._errors = { ...this._errors, [field]: error.fieldMessage };
+        this.redraw();
+      }
       return;
     }
     const description = describeFailure(error);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { ApiException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
 import { colors } from '@/ui/colors';
@@ -119,8 +120,8 @@ describe('a time typed in the picker keyboard mode', () => {
       ['9', '07', '05/03/2025 · 09:07'],
       ['21', '07', '05/03/2025 · 21:07'],
       ['23', '59', '05/03/2025 · 23:59'],
-      // The hour field shows 24 as 00: it stays on the day chosen.
-      ['24', '10', '05/03/2025 · 00:10'],
+      // 24 is the end of the chosen day: the next day's first hour, never the day's own.
+      ['24', '10', '06/03/2025 · 00:10'],
     ])('%s:%s gives %s', async (hours, minutes, label) => {
       jest.setSystemTime(new Date(2025, 2, 5, clockHour, 15));
       draw('vehicle_transfer');
@@ -137,6 +138,37 @@ describe('a time typed in the picker keyboard mode', () => {
 
       screen.getByText(label);
     });
+  });
+});
+
+describe('a schedule in the past', () => {
+  async function chooseTime(hours: string, minutes: string) {
+    fireEvent.press(screen.getByText('Toca para seleccionar fecha y hora'));
+    await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
+    fireEvent.press(screen.getByLabelText('toggle keyboard'));
+    const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
+    fireEvent.changeText(hourInput, hours);
+    fireEvent.changeText(minuteInput, minutes);
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+  }
+
+  test('shows its message under the schedule row at once, and a later time takes it away', async () => {
+    jest.setSystemTime(new Date(2025, 2, 5, 1, 35));
+    const services = fakeServices();
+    draw('vehicle_transfer', services);
+    await chooseTime('0', '05');
+    screen.getByText('05/03/2025 · 00:05');
+    screen.getByText('Elige una fecha y hora futuras.');
+
+    fireEvent.changeText(screen.getByLabelText('Dirección de origen *'), 'Los Leones 100');
+    await pressSubmit();
+    // Held back with the field checks: no address snack bar, nothing sent.
+    expect(services.showMessage).not.toHaveBeenCalled();
+    expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+
+    await chooseTime('9', '00');
+    screen.getByText('05/03/2025 · 09:00');
+    expect(screen.queryByText('Elige una fecha y hora futuras.')).toBeNull();
   });
 });
 
@@ -264,10 +296,13 @@ describe('replacement driver', () => {
     await chooseOrigin();
     await pickDestination();
 
-    screen.getByText(
-      'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
-    );
-    // The snack bar and the line under the panel's hint.
+    // Both addresses are there: the panel no longer asks for them.
+    expect(
+      screen.queryByText(
+        'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
+      ),
+    ).toBeNull();
+    // The snack bar and the panel's line.
     expect(screen.getAllByText('No se pudo calcular la ruta.')).toHaveLength(2);
     const again = deferred<JsonObject>();
     services.api.getServiceQuote.mockReturnValueOnce(again.promise);
@@ -318,6 +353,24 @@ describe('replacement driver', () => {
     await pressSubmit();
     screen.getByText('Confirma la dirección de origen en el mapa para continuar.');
     expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+  });
+
+  test('a backend refusal of the notes is read under "Observaciones", without its key', async () => {
+    const services = fakeServices();
+    scriptPlaces(services);
+    services.api.getServiceQuote.mockResolvedValue(obj({ estimated_price: JsonNumber.integer(1) }));
+    services.api.createServiceRequest.mockRejectedValue(
+      new ApiException('notes: Usa como máximo 2000 caracteres.', 'notes'),
+    );
+    draw('replacement_driver', services);
+    await chooseOrigin();
+    await pickDestination();
+    fireEvent.changeText(screen.getByLabelText('Observaciones'), 'x'.repeat(1990));
+    await pressSubmit();
+    screen.getByText('Usa como máximo 2000 caracteres.');
+    expect(screen.queryByText(/^notes:/)).toBeNull();
+    expect(services.showMessage).not.toHaveBeenCalled();
+    screen.getByText('Confirmar solicitud');
   });
 
   test('the button shows "Enviando solicitud..." while sending, and closes with true', async () => {

@@ -8,7 +8,7 @@ import {
   type ScrollView,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ServiceTypeKey } from '@/api/types';
 import { AddressAutocompleteField } from '@/screens/places/AddressAutocompleteField';
@@ -108,11 +108,15 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-/** The section holding each field that has a rule. */
-const SECTION_OF: Record<FormField, 'route' | 'trip'> = {
+type SectionKey = 'route' | 'trip' | 'schedule' | 'notes';
+
+/** The section holding each field that can show a message. */
+const SECTION_OF: Record<FormField, SectionKey> = {
   origin: 'route',
   destination: 'route',
   passengers: 'trip',
+  schedule: 'schedule',
+  observations: 'notes',
 };
 
 /**
@@ -123,7 +127,7 @@ const SECTION_OF: Record<FormField, 'route' | 'trip'> = {
 function useFirstErrorInSight(state: _ServiceRequestScreenState) {
   const scroll = useRef<ScrollView>(null);
   const where = useRef({
-    sections: {} as Partial<Record<'route' | 'trip', number>>,
+    sections: {} as Partial<Record<SectionKey, number>>,
     fields: {} as Partial<Record<FormField, number>>,
     inputs: {} as Partial<Record<FormField, NativeTextInput | null>>,
   });
@@ -137,7 +141,7 @@ function useFirstErrorInSight(state: _ServiceRequestScreenState) {
   }, [first]);
   return {
     scroll,
-    section: (key: 'route' | 'trip') => ({
+    section: (key: SectionKey) => ({
       testID: `section-${key}`,
       onLayout: (event: LayoutChangeEvent) => {
         where.current.sections[key] = event.nativeEvent.layout.y;
@@ -285,7 +289,7 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       {section(
         t.scheduleSection,
         'calendar',
-        <>
+        <View {...sight.field('schedule')} style={styles.scheduleField}>
           <TouchableRipple
             accessibilityRole="button"
             accessibilityLabel={`${state.scheduleLabel}. ${t.scheduleTap}`}
@@ -301,6 +305,11 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
               <Icon name="chevron-right" size={24} color={colors.textSecondary} />
             </View>
           </TouchableRipple>
+          {errors.schedule !== undefined && (
+            <HelperText type="error" visible role="alert">
+              {errors.schedule}
+            </HelperText>
+          )}
           {state._scheduledAt !== null && (
             <Button
               mode="text"
@@ -312,19 +321,25 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
               {t.clearSchedule}
             </Button>
           )}
-        </>,
+        </View>,
+        sight.section('schedule'),
       )}
 
       {section(
         t.notesSection,
         'note-text-outline',
-        fieldDecoration({
-          controller: state._observationsController,
-          label: t.observationsLabel,
-          hint: t.observationsHint,
-          icon: 'text',
-          multiline: true,
-        }),
+        <View {...sight.field('observations')}>
+          {fieldDecoration({
+            controller: state._observationsController,
+            label: t.observationsLabel,
+            hint: t.observationsHint,
+            icon: 'text',
+            multiline: true,
+            error: errors.observations,
+            inputRef: sight.input('observations'),
+          })}
+        </View>,
+        sight.section('notes'),
       )}
 
       <FilledButton
@@ -378,6 +393,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.md,
   },
+  scheduleField: { gap: spacing.md },
   tileInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileText: { flex: 1 },
   tileLabel: { ...textStyles.body, color: colors.text, fontWeight: '700' },

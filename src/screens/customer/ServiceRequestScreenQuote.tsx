@@ -67,7 +67,7 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
   } else if (quote === null) {
     content = (
       <View style={styles.figures}>
-        <Text style={styles.secondary}>{t.quoteWaiting}</Text>
+        {state.showsQuoteHint && <Text style={styles.secondary}>{t.quoteWaiting}</Text>}
         {state._quoteFailed && (
           <>
             <Text style={styles.failed}>{t.quoteFailed}</Text>

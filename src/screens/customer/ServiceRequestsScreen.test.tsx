@@ -291,6 +291,20 @@ describe('the driver and the schedule', () => {
     expect(screen.getAllByText('CONDUCTOR')).toHaveLength(1);
   });
 
+  test('a scheduled card shows when it is booked, above the created label', async () => {
+    getServiceRequests.mockResolvedValueOnce(
+      list(`[{"id": 6, "scheduled_at": "2026-12-22T09:00:00", "created_at": "2026-12-21T01:35:00"},
+        {"id": 5, "scheduled_at": null, "created_at": "2026-12-20T10:00:00"},
+        {"id": 4, "scheduled_at": " ", "created_at": "2026-12-19T10:00:00"}]`),
+    );
+    renderScreen(<ServiceRequestsScreen />);
+    await screen.findByText('Programado: 22/12/2026 09:00');
+    expect(screen.getAllByText(/^Programado:/)).toHaveLength(1);
+    // Read in order: the booking, then the date it was asked for.
+    const texts = screen.getAllByText(/^(Programado: |\d\d\/)/).map((node) => node.props.children);
+    expect(texts.slice(0, 2)).toEqual(['Programado: 22/12/2026 09:00', '21/12/2026 01:35']);
+  });
+
   test.each([
     ['{"scheduled_at": null}', 'Servicio inmediato'],
     ['{"scheduled_at": ""}', 'Servicio inmediato'],

@@ -124,6 +124,12 @@ const RequestCard = memo(function RequestCard({
           />
         </View>
       )}
+      {request.scheduledCardLabel !== null && (
+        <View style={styles.scheduledRow}>
+          <Icon name="calendar" size={16} color={colors.brand} />
+          <Text style={styles.scheduledText}>{request.scheduledCardLabel}</Text>
+        </View>
+      )}
       <View style={styles.cardFooter}>
         <Icon name="clock-outline" size={16} color={colors.textSecondary} />
         <Text style={styles.footerText}>{request.createdLabel}</Text>
@@ -330,6 +336,13 @@ const styles = StyleSheet.create({
     gap: spacing.xs + spacing.xxs,
     marginTop: spacing.sm,
   },
+  scheduledRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + spacing.xxs,
+    marginTop: spacing.md,
+  },
+  scheduledText: { ...textStyles.bodySmall, flex: 1, color: colors.text },
   footerText: { ...textStyles.bodySmall, flex: 1, color: colors.textSecondary },
   textButton: { minHeight: MIN_TOUCH_TARGET },
   dialogArea: { paddingHorizontal: 0 },

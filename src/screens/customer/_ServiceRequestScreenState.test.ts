@@ -206,6 +206,42 @@ describe('schedule', () => {
     state._clearSchedule();
     expect(state.scheduleLabel).toBe('Servicio inmediato');
   });
+
+  async function chooseSchedule(day: Date, hours: number, minutes: number): Promise<void> {
+    const choosing = state._chooseSchedule();
+    shownPicker('date').answer(day);
+    await settle();
+    shownPicker('time').answer({ hours, minutes });
+    await choosing;
+  }
+
+  const PAST = 'Elige una fecha y hora futuras.';
+
+  test.each<[string, Date, number, number, string, string | undefined]>([
+    ['a minute ago', new Date(2025, 2, 5), 10, 29, '05/03/2025 · 10:29', PAST],
+    ['earlier today', new Date(2025, 2, 5), 0, 5, '05/03/2025 · 00:05', PAST],
+    ['this very minute', new Date(2025, 2, 5), 10, 30, '05/03/2025 · 10:30', undefined],
+    ['a minute ahead', new Date(2025, 2, 5), 10, 31, '05/03/2025 · 10:31', undefined],
+    // 24:00 is the end of the chosen day, never that day's first minute.
+    ['24:00 today', new Date(2025, 2, 5), 24, 0, '06/03/2025 · 00:00', undefined],
+    ['24:00 on New Year’s Eve', new Date(2025, 11, 31), 24, 0, '01/01/2026 · 00:00', undefined],
+  ])('chosen %s', async (_name, day, hours, minutes, label, message) => {
+    open();
+    await chooseSchedule(day, hours, minutes);
+    expect(state.scheduleLabel).toBe(label);
+    expect(state._errors.schedule).toBe(message);
+  });
+
+  test('the message goes with a later future choice, and with "Quitar programación"', async () => {
+    open();
+    await chooseSchedule(new Date(2025, 2, 5), 9, 0);
+    expect(state._errors.schedule).toBe(PAST);
+    await chooseSchedule(new Date(2025, 2, 5), 11, 0);
+    expect(state._errors.schedule).toBeUndefined();
+    await chooseSchedule(new Date(2025, 2, 5), 9, 0);
+    state._clearSchedule();
+    expect(state._errors.schedule).toBeUndefined();
+  });
 });
 
 describe('quote', () => {
@@ -393,6 +429,9 @@ describe('fitting the route on the map', () => {
 });
 
 describe('submission', () => {
+  // Wednesday 5 March 2025, 08:00 local time.
+  beforeEach(() => jest.setSystemTime(new Date(2025, 2, 5, 8, 0)));
+
   async function readyReplacement(): Promise<void> {
     open();
     services.api.getServiceQuote.mockResolvedValue(quote());
@@ -477,6 +516,77 @@ describe('submission', () => {
     expect(state._errors.passengers).toBe('Ingresa entre 1 y 50 pasajeros.');
     await state._submit();
     expect(state._errors).toEqual({ origin: 'Ingresa la dirección de origen.' });
+  });
+
+  test('a schedule that passed while the form was open is refused at submission', async () => {
+    await readyReplacement();
+    const choosing = state._chooseSchedule();
+    shownPicker('date').answer(new Date(2025, 2, 5));
+    await settle();
+    shownPicker('time').answer({ hours: 8, minutes: 10 });
+    await choosing;
+    expect(state._errors).toEqual({});
+
+    jest.setSystemTime(new Date(2025, 2, 5, 8, 10, 30));
+    await state._submit();
+    expect(state._errors).toEqual({ schedule: 'Elige una fecha y hora futuras.' });
+    expect(state._firstError?.field).toBe('schedule');
+    expect(services.showMessage).not.toHaveBeenCalled();
+    expect(services.api.createServiceRequest).not.toHaveBeenCalled();
+
+    // A time ahead again goes out.
+    state._scheduledAt = new Date(2025, 2, 5, 9, 0);
+    services.api.createServiceRequest.mockResolvedValue(obj({}));
+    await state._submit();
+    expect(state._errors).toEqual({});
+    expect(services.api.createServiceRequest).toHaveBeenCalledTimes(1);
+  });
+
+  test('a past schedule is one of the field checks: they all show before any address check', async () => {
+    open('executive_transfer');
+    typeInto(true, 'Providencia 1234');
+    state._passengerCountController.edit('0');
+    state._scheduledAt = new Date(2025, 2, 5, 7, 59);
+    await state._submit();
+    expect(state._errors).toEqual({
+      passengers: 'Ingresa entre 1 y 50 pasajeros.',
+      schedule: 'Elige una fecha y hora futuras.',
+    });
+    expect(state._firstError?.field).toBe('passengers');
+    // The unconfirmed origin is told only once the fields pass.
+    expect(services.showMessage).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, string | null]>([
+    ['origin', 'origin: Ingresa una dirección más corta.', 'origin'],
+    ['destination', 'destination: Ingresa una dirección más corta.', 'destination'],
+    ['scheduled_at', 'scheduled_at: Ingresa una fecha y hora válidas (ISO 8601).', 'schedule'],
+    ['notes', 'notes: Usa como máximo 2000 caracteres.', 'observations'],
+    ['service_type', 'service_type: Elige un servicio válido.', null],
+    ['origin_latitude', 'origin_latitude: Debe ser un número.', null],
+    ['passengers', 'passengers: No es un campo del envío.', null],
+    ['toString', 'toString: Ajeno.', null],
+  ])('a refusal of %s', async (key, message, field) => {
+    await readyReplacement();
+    state._observationsController.edit('Portón negro');
+    services.api.createServiceRequest.mockRejectedValue(new ApiException(message, key));
+    await state._submit();
+    const bare = message.slice(key.length + 2);
+    if (field === null) {
+      expect(services.showMessage.mock.calls).toEqual([[message]]);
+      expect(state._errors).toEqual({});
+    } else {
+      // Under its field without the key, and no snack bar.
+      expect(state._errors).toEqual({ [field]: bare });
+      expect(state._firstError?.field).toBe(field);
+      expect(services.showMessage).not.toHaveBeenCalled();
+    }
+    expect(state._isSubmitting).toBe(false);
+    expect(state._observationsController.text).toBe('Portón negro');
+    // The next attempt starts clean.
+    services.api.createServiceRequest.mockResolvedValue(obj({}));
+    await state._submit();
+    expect(state._errors).toEqual({});
   });
 
   test('a replacement driver request carries both coordinates, schedule and notes', async () => {

@@ -1,5 +1,6 @@
 // The request form's state: the texts, the addresses confirmed by coordinates, the schedule, the
 // route quote of the replacement driver and the submission.
+import { ApiException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json';
 import { textAt } from '@/api/records';
 import type { ServiceTypeKey } from '@/api/types';
@@ -20,6 +21,7 @@ import {
   formLayout,
   originRule,
   passengerRule,
+  scheduleRule,
   type FormLayout,
 } from './requestForm';
 import { requestFormStrings as t } from './strings';
@@ -29,7 +31,30 @@ export type ServiceRequestServices = ScreenServices<
   'navigator' | 'showMessage' | 'clock'
 >;
 
-export type FormField = 'origin' | 'destination' | 'passengers';
+export type FormField = 'origin' | 'destination' | 'passengers' | 'schedule' | 'observations';
+
+/** The form's fields in their order on screen, top to bottom. */
+const FIELD_ORDER: readonly FormField[] = [
+  'origin',
+  'destination',
+  'passengers',
+  'schedule',
+  'observations',
+];
+
+/** Which field shows the backend's refusal of a key of the request it was sent. */
+const FIELD_OF_KEY: Readonly<Record<string, FormField>> = {
+  origin: 'origin',
+  destination: 'destination',
+  scheduled_at: 'schedule',
+  notes: 'observations',
+};
+
+function formFieldOf(key: string | null): FormField | null {
+  return key !== null && Object.prototype.hasOwnProperty.call(FIELD_OF_KEY, key)
+    ? FIELD_OF_KEY[key]
+    : null;
+}
 
 export type { PickerRequest };
 
@@ -71,7 +96,10 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   /** Whether the current quote request failed: the panel then offers to ask again. */
   _quoteFailed = false;
-  /** Messages of the field rules from the last submission attempt. */
+  /**
+   * Messages under the fields: the rules' from the last submission attempt, the backend's
+   * refusal of one field, and a schedule chosen in the past.
+   */
   _errors: Partial<Record<FormField, string>> = {};
   /**
    * The first field with a message after a refused submission, for the view to bring into sight
@@ -201,27 +229,45 @@ export class _ServiceRequestScreenState extends ScreenState {
       minutes: (scheduled ?? now).getMinutes(),
     });
     if (time === undefined || !this.isShown) return;
+    // The picker's hour field takes 24: the end of the chosen day, which the date rolls over to
+    // the next day's 00, as the schedule label then shows.
     this._scheduledAt = new Date(
       date.getFullYear(),
       date.getMonth(),
       date.getDate(),
-      // The picker's hour field takes 24 and shows it as 00: the same day's midnight, not the
-      // next day's.
-      time.hours % 24,
+      time.hours,
       time.minutes,
       0,
       0,
     );
+    this._setError('schedule', this._scheduleRule());
     this.redraw();
   }
 
   _clearSchedule(): void {
     this._scheduledAt = null;
+    this._setError('schedule', null);
     this.redraw();
+  }
+
+  private _scheduleRule(): string | null {
+    return scheduleRule(this._scheduledAt, this.services.clock.now());
+  }
+
+  private _setError(field: FormField, message: string | null): void {
+    const errors = { ...this._errors };
+    if (message === null) delete errors[field];
+    else errors[field] = message;
+    this._errors = errors;
   }
 
   // ---------------------------------------------------------------------------------------------
   // Quote and route map
+
+  /** The panel asks for the addresses only while one of them is still missing. */
+  get showsQuoteHint(): boolean {
+    return this._originCoordinate === null || this._destinationCoordinate === null;
+  }
 
   /** The route map is drawn while a quote and both points are known. */
   get showsRouteMap(): boolean {
@@ -355,16 +401,22 @@ export class _ServiceRequestScreenState extends ScreenState {
       const passengers = passengerRule(this._passengerCountController.text);
       if (passengers !== null) errors.passengers = passengers;
     }
+    // Again now: a time that was ahead when chosen may have passed while the form was open.
+    const schedule = this._scheduleRule();
+    if (schedule !== null) errors.schedule = schedule;
     this._errors = errors;
-    // In the form's order, top to bottom.
-    const first = (['origin', 'destination', 'passengers'] as const).find(
-      (field) => errors[field] !== undefined,
-    );
-    if (first !== undefined) {
+    const first = this._pointAtFirstError();
+    this.redraw();
+    return first === null;
+  }
+
+  /** Marks the topmost field with a message for the view to bring into sight. */
+  private _pointAtFirstError(): FormField | null {
+    const first = FIELD_ORDER.find((field) => this._errors[field] !== undefined) ?? null;
+    if (first !== null) {
       this._firstError = { field: first, serial: (this._firstError?.serial ?? 0) + 1 };
     }
-    this.redraw();
-    return first === undefined;
+    return first;
   }
 
   _buildRequestNotes(): string {
@@ -418,7 +470,15 @@ export class _ServiceRequestScreenState extends ScreenState {
       this.services.navigator.close(true);
     } catch (error) {
       if (!this.isShown) return;
-      this.services.showMessage(failureText(error, t.sendFailed));
+      const field = error instanceof ApiException ? formFieldOf(error.field) : null;
+      if (field !== null && error instanceof ApiException) {
+        // A refusal of one field of the form is read where it can be mended.
+        this._setError(field, error.fieldMessage);
+        this._pointAtFirstError();
+        this.redraw();
+      } else {
+        this.services.showMessage(failureText(error, t.sendFailed));
+      }
     } finally {
       if (this.isShown) {
         this._isSubmitting = false;

@@ -207,15 +207,49 @@ describe('following the list while it is shown', () => {
     expect(services.lifecycle.listeners.size).toBe(0);
   });
 
-  test('Actualizar during a quiet reload wins: the older answer is dropped', async () => {
+  test('Actualizar during a quiet reload joins it: one request, whose answer replaces the list', async () => {
     const quiet = deferred<JsonValue[]>();
     const { state, loads, services } = await following(requests('pending'));
-    loads.mockReturnValueOnce(quiet.promise).mockResolvedValueOnce(requests('pending'));
+    loads.mockReturnValueOnce(quiet.promise);
     await wait(15_000);
-    await state._load();
+    expect(loads).toHaveBeenCalledTimes(1);
+
+    const pressed = state._load();
+    const pressedAgain = state._load();
+    // The progress indicator meanwhile, as for any press; no second request goes out.
+    expect(state._requests).toEqual({ kind: 'loading' });
+    expect(loads).toHaveBeenCalledTimes(1);
+
     quiet.resolve(requests('cancelled'));
-    await settle();
-    expect(state._requests).toMatchObject({ kind: 'loaded', requests: [{ status: 'pending' }] });
+    await Promise.all([pressed, pressedAgain]);
+    expect(state._requests).toMatchObject({ kind: 'loaded', requests: [{ status: 'cancelled' }] });
+    // A loud load replaces the list without telling each change.
     expect(services.showMessage).not.toHaveBeenCalled();
+  });
+
+  test('Actualizar once the quiet reload has answered asks afresh', async () => {
+    const { state, loads } = await following(requests('pending'));
+    loads.mockResolvedValueOnce(requests('pending')).mockResolvedValueOnce(requests('assigned'));
+    await wait(15_000);
+    expect(loads).toHaveBeenCalledTimes(1);
+    await state._load();
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(state._requests).toMatchObject({ kind: 'loaded', requests: [{ status: 'assigned' }] });
+  });
+
+  test('a failed quiet reload joined by Actualizar shows its failure', async () => {
+    const quiet = deferred<JsonValue[]>();
+    const { state, loads } = await following(requests('pending'));
+    loads.mockReturnValueOnce(quiet.promise);
+    await wait(15_000);
+    const pressed = state._load();
+    quiet.reject(new TypeError('Network request failed'));
+    await pressed;
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(state._requests).toEqual({
+      kind: 'failed',
+      message: 'No se pudieron cargar las solicitudes.',
+      sessionGone: false,
+    });
   });
 });

@@ -35,6 +35,9 @@ export class _ServiceRequestsScreenState extends ScreenState {
   private _loadSerial = 0;
   // Loads on their way, of either kind: a tick never starts a second one.
   private _inFlight = 0;
+  // The quiet reload's request while it is on its way: a loud load joins it instead of asking
+  // again.
+  private _quietFetch: Promise<RequestsLoad> | null = null;
   private _foreground = true;
   private _stopTicks: Cancel | null = null;
 
@@ -55,7 +58,8 @@ export class _ServiceRequestsScreenState extends ScreenState {
     const serial = ++this._loadSerial;
     this._requests = { kind: 'loading' };
     this.redraw();
-    const next = await this._fetch();
+    // Its answer is as fresh as a new one; the quiet reload itself stands down (serial).
+    const next = await (this._quietFetch ?? this._fetch());
     if (!this.isShown || serial !== this._loadSerial) return;
     this._requests = next;
     this._refreshSelected();
@@ -71,7 +75,12 @@ export class _ServiceRequestsScreenState extends ScreenState {
     const before = this._requests;
     if (before.kind !== 'loaded' || this._inFlight > 0) return;
     const serial = ++this._loadSerial;
-    const next = await this._fetch();
+    const fetching = this._fetch();
+    this._quietFetch = fetching;
+    void fetching.then(() => {
+      if (this._quietFetch === fetching) this._quietFetch = null;
+    });
+    const next = await fetching;
     if (!this.isShown || serial !== this._loadSerial) return;
     if (next.kind === 'failed') {
       if (!next.sessionGone) return;

@@ -41,6 +41,11 @@ export function destinationRule(serviceType: ServiceTypeKey): Validator {
     : () => null;
 }
 
+/** A schedule must lie ahead of `now` (milliseconds); none is an immediate service. */
+export function scheduleRule(scheduledAt: Date | null, now: number): string | null {
+  return scheduledAt !== null && scheduledAt.getTime() < now ? t.scheduleInPast : null;
+}
+
 const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
 
 export const passengerRule: Validator = (text) => {

@@ -114,6 +114,7 @@ describe('requestView', () => {
       destination: '',
       createdLabel: '05/03/2025 14:07',
       scheduledLabel: 'Servicio inmediato',
+      scheduledCardLabel: null,
       driverLabel: 'Pedro',
       driverName: 'Pedro',
       notesLabel: 'Sin observaciones',

@@ -40,6 +40,8 @@ export type RequestView = {
   readonly destination: string;
   readonly createdLabel: string;
   readonly scheduledLabel: string;
+  /** "Programado: ..." for the card of a scheduled request; null for an immediate one. */
+  readonly scheduledCardLabel: string | null;
   readonly driverLabel: string;
   /** The assigned driver's name, untrimmed; null while no driver is assigned. */
   readonly driverName: string | null;
@@ -59,6 +61,7 @@ export function requestView(record: JsonObject): RequestView {
     destination: requestDestination(record),
     createdLabel: _dateLabel(record, requestKeys.createdAt),
     scheduledLabel: scheduleLabel(record),
+    scheduledCardLabel: scheduledCardLabel(record),
     driverLabel: driverLabel(record),
     driverName: driverName(record),
     notesLabel: notesLabel(record),
@@ -123,6 +126,13 @@ export function scheduleLabel(record: JsonValue): string {
   const text = textAt(record, requestKeys.scheduledAt);
   if (text === null || text.trim() === '') return requestsStrings.immediate;
   return _dateLabel(record, requestKeys.scheduledAt);
+}
+
+/** When a scheduled request is booked, for its card: it tells it apart from the created date. */
+export function scheduledCardLabel(record: JsonValue): string | null {
+  const text = textAt(record, requestKeys.scheduledAt);
+  if (text === null || text.trim() === '') return null;
+  return requestsStrings.scheduledCard(_dateLabel(record, requestKeys.scheduledAt));
 }
 
 /** The text of `key` unless it is blank, shown untrimmed. */

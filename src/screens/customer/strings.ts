@@ -65,6 +65,7 @@ export const requestFormStrings = {
   originRequired: 'Ingresa la dirección de origen.',
   destinationRequired: 'Ingresa la dirección de destino.',
   passengersRange: 'Ingresa entre 1 y 50 pasajeros.',
+  scheduleInPast: 'Elige una fecha y hora futuras.',
   confirmOrigin: 'Confirma la dirección de origen en el mapa para continuar.',
   confirmDestination: 'Confirma la dirección de destino en el mapa.',
   waitForQuote: 'Espera a que se calcule la cotización de la ruta.',
@@ -121,6 +122,7 @@ export const requestsStrings = {
   immediate: 'Servicio inmediato',
   driverCaption: 'CONDUCTOR',
   statusChanged: (id: string, label: string) => `Solicitud #${id}: ${label}.`,
+  scheduledCard: (label: string) => `Programado: ${label}`,
 } as const;
 
 export const statusLabels = {

@@ -79,9 +79,9 @@ export function AddressAutocompleteField({
         onChangeText={(text) => state._onUserEdit(text)}
         autoCapitalize="sentences"
         autoCorrect={false}
-        // A chosen address is shown whole: the field grows to three lines, and Enter still ends
-        // the entry instead of starting a new line.
-        maxLines={3}
+        // A chosen address is shown whole: the field grows with it however long it is, and Enter
+        // still ends the entry instead of starting a new line.
+        maxLines="all"
         error={validationError}
         right={
           state._isLoading ? (
