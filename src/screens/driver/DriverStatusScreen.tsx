@@ -14,6 +14,7 @@ import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
@@ -35,7 +36,12 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
   return (
     <Screen
       title={t.noticeTitle}
-      actions={<TooltipAction icon="logout" label={t.logout} onPress={logout} />}
+      actions={
+        <>
+          <AccountMenu />
+          <TooltipAction icon="logout" label={t.logout} onPress={logout} />
+        </>
+      }
       contentStyle={styles.notice}
     >
       <Icon name="timer-sand" size={64} color={colors.message} />
@@ -81,7 +87,10 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         </View>
       }
       actions={
-        <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
+        <>
+          <AccountMenu />
+          <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
+        </>
       }
     >
       <SectionList<ConsoleRow, ConsoleSection>
