@@ -19,6 +19,7 @@ import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { ConsoleHeader } from './ConsoleHeader';
+import { LocationDisclosure } from './LocationDisclosure';
 import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
 import { _myServiceCard } from './MyServiceCard';
 import { _serviceCard } from './OfferCard';
@@ -92,6 +93,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
           <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
         </>
       }
+      overlay={<LocationDisclosure state={state} />}
     >
       <SectionList<ConsoleRow, ConsoleSection>
         sections={consoleSections(state)}
