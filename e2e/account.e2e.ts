@@ -8,16 +8,23 @@ import { demo, expect, openApp, signIn, test } from './fixtures';
 const privacyPolicy = () => `${demo.backendUrl}/privacidad/`;
 const accountDeletion = () => `${demo.backendUrl}/eliminar-cuenta/`;
 
-/** Runs `open` and returns the tab it opened, loaded, with the heading of its page. */
-async function tabOpenedBy(context: BrowserContext, open: () => Promise<void>) {
-  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
-  await tab.waitForLoadState();
-  const heading = await tab.getByRole('heading', { level: 1 }).textContent();
+/**
+ * Runs `open` and finds the tab it opened on `address` (the tab may change page objects on its way
+ * off about:blank, so it is found by its address), with the page's heading; the tab is closed.
+ */
+async function expectTabOpened(
+  context: BrowserContext,
+  open: () => Promise<void>,
+  address: string,
+  heading: string,
+) {
+  await open();
+  const tab = () => context.pages().find((candidate) => candidate.url() === address);
+  await expect.poll(() => tab() !== undefined).toBe(true);
+  await expect(tab()!.getByRole('heading', { level: 1 })).toHaveText(heading);
   // The app keeps no handle on the tab it opened.
-  const opener = await tab.evaluate(() => window.opener);
-  const url = tab.url();
-  await tab.close();
-  return { url, heading, opener };
+  expect(await tab()!.evaluate(() => window.opener)).toBeNull();
+  await tab()!.close();
 }
 
 async function fromAccountMenu(page: Page, entry: string) {
@@ -29,36 +36,43 @@ test('the welcome link and both roles\' "Cuenta" entries open the configured pag
   page,
   context,
 }) => {
+  const policy = [privacyPolicy(), 'Política de privacidad'] as const;
+  const deletion = [accountDeletion(), 'Eliminar mi cuenta'] as const;
   await openApp(page);
-  expect(
-    await tabOpenedBy(context, () =>
-      page.getByRole('link', { name: 'Política de privacidad' }).click(),
-    ),
-  ).toEqual({ url: privacyPolicy(), heading: 'Política de privacidad', opener: null });
+  await expectTabOpened(
+    context,
+    () => page.getByRole('link', { name: 'Política de privacidad' }).click(),
+    ...policy,
+  );
 
   await signIn(page, 'Soy pasajero', demo.customer, demo.password);
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
-  expect(
-    await tabOpenedBy(context, () => fromAccountMenu(page, 'Política de privacidad')),
-  ).toMatchObject({ url: privacyPolicy() });
-  expect(
-    await tabOpenedBy(context, () => fromAccountMenu(page, 'Eliminar mi cuenta')),
-  ).toMatchObject({ url: accountDeletion(), heading: 'Eliminar mi cuenta' });
+  await expectTabOpened(context, () => fromAccountMenu(page, 'Política de privacidad'), ...policy);
+  await expectTabOpened(context, () => fromAccountMenu(page, 'Eliminar mi cuenta'), ...deletion);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
 
   // The driver whose account waits for approval has the menu too.
   await signIn(page, 'Soy conductor', demo.pendingDriver, demo.password);
   await expect(page.getByText('Aprobación pendiente')).toBeVisible();
-  expect(
-    await tabOpenedBy(context, () => fromAccountMenu(page, 'Eliminar mi cuenta')),
-  ).toMatchObject({ url: accountDeletion() });
+  await expectTabOpened(context, () => fromAccountMenu(page, 'Eliminar mi cuenta'), ...deletion);
   await page.getByRole('button', { name: 'Cerrar sesión' }).first().click();
 
   await signIn(page, 'Soy conductor', demo.driver, demo.password);
   await expect(page.getByText('Estás desconectado', { exact: true })).toBeVisible();
-  expect(
-    await tabOpenedBy(context, () => fromAccountMenu(page, 'Política de privacidad')),
-  ).toMatchObject({ url: privacyPolicy() });
+  // From the keyboard: the menu takes the focus, Escape closes it, Enter opens an entry.
+  await page.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'Política de privacidad' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expectTabOpened(
+    context,
+    async () => {
+      await page.getByRole('button', { name: 'Cuenta', exact: true }).click();
+      await expect(page.getByRole('menuitem', { name: 'Política de privacidad' })).toBeFocused();
+      await page.keyboard.press('Enter');
+    },
+    ...policy,
+  );
 });
 
 test('the first switch to online shows the disclosure before any position request, once', async ({
