@@ -15,6 +15,8 @@ const easProjectId = buildVariable('EAS_PROJECT_ID');
 
 // The brand's night blue; the images are drawn from assets/brand/mark.svg by `npm run images`.
 const NIGHT_BLUE = '#101D35';
+// The brand's gold: Android tints the notification icon with it.
+const GOLD = '#D8AC55';
 
 const config: ExpoConfig = {
   name: 'Tovelia | Brantelo',
@@ -51,6 +53,27 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // expo-notifications brings ShortcutBadger, which asks for every launcher's badge
+      // permission; the app sets no badge.
+      'com.sec.android.provider.badge.permission.READ',
+      'com.sec.android.provider.badge.permission.WRITE',
+      'com.htc.launcher.permission.READ_SETTINGS',
+      'com.htc.launcher.permission.UPDATE_SHORTCUT',
+      'com.sonyericsson.home.permission.BROADCAST_BADGE',
+      'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+      'com.anddoes.launcher.permission.UPDATE_COUNT',
+      'com.majeur.launcher.permission.UPDATE_BADGE',
+      'com.huawei.android.launcher.permission.CHANGE_BADGE',
+      'com.huawei.android.launcher.permission.READ_SETTINGS',
+      'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+      'com.oppo.launcher.permission.READ_SETTINGS',
+      'com.oppo.launcher.permission.WRITE_SETTINGS',
+      'me.everything.badger.permission.BADGE_COUNT_READ',
+      'me.everything.badger.permission.BADGE_COUNT_WRITE',
+      'android.permission.READ_APP_BADGE',
+      // expo-secure-store brings androidx.biometric; the tokens are never behind a fingerprint.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ],
     ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
@@ -63,6 +86,9 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: NIGHT_BLUE },
     ],
     'expo-secure-store',
+    // The small icon of every notification: the offers' and, since expo-location looks for the
+    // same `notification_icon` drawable, the location service's notice.
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: GOLD }],
     [
       'expo-location',
       // The driver's position keeps going with the phone locked through a foreground service

@@ -170,6 +170,8 @@ export async function benchStartup(): Promise<void> {
       await exportWeb(dist, {
         EXPO_PUBLIC_API_BASE_URL: `${backend.url}/api`,
         EXPO_PUBLIC_GEOCODING_URL: backend.url,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backend.url}/privacidad/`,
+        EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${backend.url}/eliminar-cuenta/`,
         EXPO_PUBLIC_MAP_TILES_URL: `${backend.url}/tiles/{z}/{x}/{y}.png`,
       });
     }

@@ -18,6 +18,8 @@ function exportForWelcome(outputDir: string): Promise<void> {
   return exportWeb(outputDir, {
     EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api',
     EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:9',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1:9/privacidad/',
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://127.0.0.1:9/eliminar-cuenta/',
   });
 }
 

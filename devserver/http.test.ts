@@ -394,3 +394,23 @@ describe('Host header', () => {
     expect(reply.status).toBe(404);
   });
 });
+
+describe('the placeholder pages the app links to', () => {
+  test.each([
+    ['/privacidad/', 'Política de privacidad'],
+    ['/eliminar-cuenta/', 'Eliminar mi cuenta'],
+    ['/eliminar-cuenta', 'Eliminar mi cuenta'],
+  ])('%s is a Spanish page that says it is a placeholder', async (path, title) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await response.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain('Página provisional del servidor de desarrollo.');
+  });
+
+  test('only GET serves them', async () => {
+    const response = await fetch(`${server.url}/privacidad/`, { method: 'POST' });
+    expect(response.status).toBe(404);
+  });
+});

@@ -16,6 +16,7 @@ import {
   preflightHeaders,
   sendJson,
 } from './http';
+import { placeholderPage } from './pages';
 import * as places from './placesApi';
 import { seed, type SeedKind } from './seed';
 import { DevState, hashPassword } from './state';
@@ -132,6 +133,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         status = 204;
         res.writeHead(204, headers);
         res.end();
+        return;
+      }
+      const page = req.method === 'GET' ? placeholderPage(path) : null;
+      if (page !== null) {
+        status = 200;
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Security-Policy': "default-src 'none'",
+        });
+        res.end(page);
         return;
       }
       const isDev = path === '/dev' || path.startsWith('/dev/');

@@ -122,10 +122,10 @@ test('sign-in and catalogue: full-size controls, one named Tab stop per bar acti
   await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
   await expectPhoneLook(page);
 
-  // The logout action is the first stop, named, and the next stop is the next control.
-  const stops = await tabStops(page, 2);
-  expect(stops[0]).toBe('button:Cerrar sesión');
-  expect(stops[1]).toMatch(/^button:.*Conductor de reemplazo/);
+  // The bar's two actions are the first stops, named, and the next stop is the next control.
+  const stops = await tabStops(page, 3);
+  expect(stops.slice(0, 2)).toEqual(['button:Cuenta', 'button:Cerrar sesión']);
+  expect(stops[2]).toMatch(/^button:.*Conductor de reemplazo/);
   expect(stops.every((stop) => !/:$/.test(stop))).toBe(true);
 
   await page.getByRole('button', { name: /Mis solicitudes/ }).click();

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  acceptLocationDisclosure,
   createRequest,
   locate,
   newDriver,
@@ -85,6 +86,7 @@ test('on a phone the offer card reads whole, every control is thumb-sized, the p
   await expectTouchTarget(toggle);
   await expect(toggle).not.toBeChecked();
   await page.getByText('Estás desconectado', { exact: true }).click();
+  await acceptLocationDisclosure(page);
   await expect(page.getByText('Estás en línea', { exact: true })).toBeVisible();
   await expect(toggle).toBeChecked();
 

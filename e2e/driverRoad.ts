@@ -82,8 +82,25 @@ export async function openConsole(page: Page, email: string): Promise<void> {
   await expect(page.getByText('Estás desconectado', { exact: true })).toBeVisible();
 }
 
+export const DISCLOSURE_TITLE = 'Tu ubicación mientras estás en línea';
+// Each journey runs in a browser context of its own, whose storage starts empty.
+const disclosureAccepted = new WeakSet<BrowserContext>();
+
+/** The first switch to online in a browser asks first: "Continuar", once per context. */
+export async function acceptLocationDisclosure(page: Page): Promise<void> {
+  if (disclosureAccepted.has(page.context())) return;
+  const dialog = page.getByRole('dialog', { name: DISCLOSURE_TITLE });
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+  await expect(dialog).toBeHidden();
+  disclosureAccepted.add(page.context());
+}
+
+/** Flips the availability switch, accepting the location disclosure the first time. */
 export async function switchAvailability(page: Page): Promise<void> {
-  await page.getByRole('switch', { name: 'Disponibilidad' }).click();
+  const toggle = page.getByRole('switch', { name: 'Disponibilidad' });
+  const goingOnline = !(await toggle.isChecked());
+  await toggle.click();
+  if (goingOnline) await acceptLocationDisclosure(page);
 }
 
 export const offerCard = (page: Page, origin: string) =>

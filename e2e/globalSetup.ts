@@ -47,6 +47,8 @@ function buildWeb(outputDir: string, backendUrl: string): Promise<void> {
   return exportWeb(outputDir, {
     EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
     EXPO_PUBLIC_GEOCODING_URL: backendUrl,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backendUrl}/privacidad/`,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${backendUrl}/eliminar-cuenta/`,
     // No tile server in the journeys: the maps draw their markers and lines on no tiles, and
     // nothing reaches for the internet.
     EXPO_PUBLIC_MAP_TILES_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm run images`: draws the app's launcher icon, Android adaptive icon, splash image and web
-// favicon from the one vector source, assets/brand/mark.svg. Rerun after changing it and commit the
+// `npm run images`: draws the app's launcher icon, Android adaptive icon, splash image, web favicon
+// and notification icon from the one vector source, assets/brand/mark.svg. Rerun after changing it and commit the
 // PNGs (Expo's build reads PNGs, not SVG).
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,13 +28,14 @@ function markBox() {
 
 // The source framed so that the mark spans `markWidth` of the image's width, centred; the image is
 // square unless `tight`, where it hugs the mark with a small margin.
-function framed({ withBackground, markWidth, tight = false }) {
+function framed({ withBackground, markWidth, tight = false, fill: markFill }) {
   const box = markBox();
   const width = box.width / markWidth;
   const height = tight ? box.height + (width - box.width) : width;
   const x = box.x + box.width / 2 - width / 2;
   const y = box.y + box.height / 2 - height / 2;
-  const svg = withBackground ? source : source.replace(background, '');
+  let svg = withBackground ? source : source.replace(background, '');
+  if (markFill !== undefined) svg = svg.replace(/(<g id="mark" fill=")[^"]*/, `$1${markFill}`);
   // Outside the source's own square the background must still be night blue.
   const fill = withBackground
     ? `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="#101D35"/>`
@@ -60,6 +61,13 @@ const IMAGES = [
     svg: framed({ withBackground: false, markWidth: 0.94, tight: true }),
   },
   { file: 'favicon.png', size: 48, svg: framed({ withBackground: true, markWidth: 0.86 }) },
+  // Android draws a notification's small icon from its alpha alone: the mark in white on nothing,
+  // inside the 2-of-24 margin the status bar keeps. expo-notifications scales it to each density.
+  {
+    file: 'notification-icon.png',
+    size: 192,
+    svg: framed({ withBackground: false, markWidth: 0.83, fill: '#FFFFFF' }),
+  },
 ];
 
 mkdirSync(OUT, { recursive: true });

@@ -4,7 +4,8 @@
 // GOOGLE_MAPS_ANDROID_API_KEY (present when set, absent when not); and the app's own face: the
 // launcher and adaptive icons and the splash image in every density, drawn from our images in the
 // brand's gold on night blue (not the template's); and the <queries> entries that let "Cómo llegar"
-// ask Android 11+ whether an app takes each directions address. Offline; a few seconds.
+// ask Android 11+ whether an app takes each directions address; and the notification icon, a white
+// silhouette on transparency in every density, named as the default. Offline; a few seconds.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -38,7 +39,32 @@ const REMOVED = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+  // ShortcutBadger's launcher badges (through expo-notifications) and androidx.biometric's (through
+  // expo-secure-store): both come from the libraries' archives, so only their removal shows here.
+  'android.permission.READ_APP_BADGE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+].sort();
+// The small icon of every notification: expo-notifications' default, and the drawable that
+// expo-location's service notice looks for by this name.
+const NOTIFICATION_ICON = 'notification_icon';
+const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
+const NOTIFICATION_COLOR_KEY = 'expo.modules.notifications.default_notification_color';
 // The service that runs the background task comes from expo-location's own manifest, merged at
 // Gradle time (which cannot run here): its declaration is checked where it comes from.
 const LOCATION_SERVICE = '.services.LocationTaskService';
@@ -140,6 +166,28 @@ function readPng(path) {
   };
 }
 
+// Android draws a small icon from its alpha alone: it must be clear around the mark and opaque
+// white in it, not a filled square (the launcher icon's fault).
+function checkNotificationIcon(path, what) {
+  const pixel = readPng(path);
+  let clear = 0;
+  let solid = 0;
+  let other = 0;
+  const steps = 32;
+  for (let y = 0; y <= steps; y++) {
+    for (let x = 0; x <= steps; x++) {
+      const [r, g, b, a] = pixel(x / steps, y / steps);
+      if (a === TRANSPARENT_ALPHA) clear++;
+      else if (a === 255 && r === 255 && g === 255 && b === 255) solid++;
+      else if (a === 255) other++;
+    }
+  }
+  const total = (steps + 1) ** 2;
+  if (clear < total * 0.2) failures.push(`${what}: only ${clear} of ${total} probes transparent`);
+  if (solid < total * 0.1) failures.push(`${what}: only ${solid} of ${total} probes solid white`);
+  if (other > 0) failures.push(`${what}: ${other} opaque probes not white`);
+}
+
 const near = (pixel, colour) => pixel.every((v, i) => Math.abs(v - colour[i]) <= 8);
 const hex = (pixel) => `#${pixel.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 
@@ -157,7 +205,16 @@ async function checkFace(main) {
       missing.push(`drawable-${density}/splashscreen_logo.png`);
     }
   }
+  const notificationIcons = [];
+  for (const density of DENSITIES) {
+    const path = join(res, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
+    if (existsSync(path)) notificationIcons.push([density, path]);
+    else missing.push(`drawable-${density}/${NOTIFICATION_ICON}.png`);
+  }
   expectEqual('missing icon and splash resources', missing, []);
+  for (const [density, path] of notificationIcons) {
+    checkNotificationIcon(path, `notification icon (${density})`);
+  }
   if (missing.length > 0) return;
 
   const adaptive = await XML.readXMLAsync({ path: join(res, 'mipmap-anydpi-v26/ic_launcher.xml') });
@@ -179,6 +236,7 @@ async function checkFace(main) {
     (colours.resources.color ?? []).filter((c) => c.$.name === name).map((c) => c._.toUpperCase());
   expectEqual('adaptive icon background colour', colour('iconBackground'), ['#101D35']);
   expectEqual('splash background colour', colour('splashscreen_background'), ['#101D35']);
+  expectEqual('notification icon colour', colour('notification_icon_color'), ['#D8AC55']);
 
   // Our mark is gold in the middle of each image; the corners are night blue on the full icon and
   // clear on the layers drawn over a background.
@@ -210,10 +268,16 @@ async function readGenerated(project) {
   const granted = permissions.filter((p) => p['tools:node'] !== 'remove');
   const removed = permissions.filter((p) => p['tools:node'] === 'remove');
   const application = manifest.manifest.application?.[0] ?? {};
-  const mapsKeys = (application['meta-data'] ?? [])
-    .map((m) => m.$)
+  const metaData = (application['meta-data'] ?? []).map((m) => m.$);
+  const mapsKeys = metaData
     .filter((m) => m['android:name'] === MAPS_KEY)
     .map((m) => m['android:value']);
+  const notificationMeta = Object.fromEntries(
+    metaData
+      .filter((m) => [NOTIFICATION_ICON_KEY, NOTIFICATION_COLOR_KEY].includes(m['android:name']))
+      .map((m) => [m['android:name'], m['android:resource']])
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
   const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
     path: join(main, 'res/values/strings.xml'),
   });
@@ -230,6 +294,7 @@ async function readGenerated(project) {
     directionsSchemes: DIRECTIONS_SCHEMES.filter((s) => viewSchemes.includes(s)),
     removed: removed.map((p) => p['android:name']).sort(),
     mapsKeys,
+    notificationMeta,
     uiStyle,
   };
 }
@@ -278,6 +343,10 @@ try {
   expectEqual('removed permissions', keyed.removed, REMOVED);
   expectEqual(`${MAPS_KEY} with the variable set`, keyed.mapsKeys, [DUMMY_MAPS_KEY]);
   expectEqual('system UI style (expo-system-ui)', keyed.uiStyle, ['dark']);
+  expectEqual('default notification icon and colour', keyed.notificationMeta, {
+    [NOTIFICATION_COLOR_KEY]: '@color/notification_icon_color',
+    [NOTIFICATION_ICON_KEY]: `@drawable/${NOTIFICATION_ICON}`,
+  });
   expectEqual('<queries> VIEW schemes for directions', keyed.directionsSchemes, DIRECTIONS_SCHEMES);
   await checkFace(join(project, 'android/app/src/main'));
   await checkLibraryManifests();
@@ -296,5 +365,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  `Android manifest: permissions, maps key, icons and queries as expected (${seconds} s)`,
+  `Android manifest: permissions, maps key, icons, notification icon and queries as expected (${seconds} s)`,
 );

@@ -135,6 +135,10 @@ start('backend', ['tsx', 'devserver/main.ts'], { PORT: backendPort });
 start('web', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || `${backendUrl}/api`,
   EXPO_PUBLIC_GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL || backendUrl,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL:
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${backendUrl}/privacidad/`,
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL:
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || `${backendUrl}/eliminar-cuenta/`,
   // Keeps Expo from rewriting tsconfig.json on start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
 });

@@ -12,6 +12,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RELEASE_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api',
   EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:9',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1:9/privacidad/',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://127.0.0.1:9/eliminar-cuenta/',
 };
 
 const given = process.argv.indexOf('--output-dir');

@@ -2,6 +2,7 @@
 // the test does not drive. Every client operation is a jest.fn that fails until a test scripts it.
 import { ApiService } from '@/api/ApiService';
 import type { Coordinate } from '@/lib/geo';
+import type { DevicePreferenceKey, DevicePreferences } from '@/platform/devicePreferences.types';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle';
 import { systemClock } from '@/platform/clock';
 import { directionsOver } from '@/platform/directions';
@@ -100,6 +101,23 @@ export function fakeDirections(platform: HandOffPlatform = 'android') {
   return { opener, open: jest.fn((to: Coordinate) => directions.open(to)) };
 }
 
+/** A phone's preferences in a map; `failing` makes every access reject. */
+export class FakeDevicePreferences implements DevicePreferences {
+  readonly values = new Map<DevicePreferenceKey, string>();
+  failing = false;
+
+  read(key: DevicePreferenceKey): Promise<string | null> {
+    if (this.failing) return Promise.reject(new Error('storage refused'));
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  write(key: DevicePreferenceKey, value: string): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('storage refused'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
 export type FakeServices = Services & {
   api: FakeApi;
   navigator: FakeNavigator;
@@ -113,6 +131,8 @@ export type FakeServices = Services & {
   haptics: { tap: jest.Mock };
   directions: ReturnType<typeof fakeDirections>;
   signInWithGoogle: jest.Mock;
+  openPage: jest.Mock;
+  devicePreferences: FakeDevicePreferences;
 };
 
 /**
@@ -135,6 +155,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     haptics: { tap: jest.fn() },
     directions: fakeDirections(),
     signInWithGoogle: jest.fn(() => Promise.reject(new Error('unexpected call: Google'))),
+    openPage: jest.fn(() => Promise.resolve()),
+    devicePreferences: new FakeDevicePreferences(),
     ...overrides,
   };
 }

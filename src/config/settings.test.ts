@@ -13,10 +13,14 @@ function refusal(run: () => unknown, kind: typeof SettingsError = SettingsError)
 const remote = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.example.cl/api',
   EXPO_PUBLIC_GEOCODING_URL: 'https://geo.example.org',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.example.cl/privacidad/',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.example.cl/cuenta/eliminar',
 };
 const loopback = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:41000/api',
   EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:41000',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1:41000/privacidad/',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://127.0.0.1:41000/eliminar-cuenta/',
 };
 
 describe('build settings', () => {
@@ -32,6 +36,8 @@ describe('build settings', () => {
       EXPO_PUBLIC_GEOCODING_URL: 'https://geo.example.org',
       EXPO_PUBLIC_CONTACT_EMAIL: 'ops@example.cl',
       EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.org/{z}/{x}/{y}.png',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.example.cl/privacidad/',
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.example.cl/cuenta/eliminar',
     });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.cl/api',
@@ -46,6 +52,8 @@ describe('build settings', () => {
       geocodingUrl: 'https://geo.example.org',
       contactEmail: 'ops@example.cl',
       mapTilesUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
+      privacyPolicyUrl: 'https://www.example.cl/privacidad/',
+      accountDeletionUrl: 'https://www.example.cl/cuenta/eliminar',
     });
   });
 
@@ -90,6 +98,14 @@ describe('development and release builds', () => {
     expect([s.apiBaseUrl, s.geocodingUrl]).toEqual([api, geocoding]);
   });
 
+  test('a development build opens the dev backend placeholder pages', () => {
+    const s = buildSettings({}, 'development');
+    expect([s.privacyPolicyUrl, s.accountDeletionUrl]).toEqual([
+      'http://127.0.0.1:8000/privacidad/',
+      'http://127.0.0.1:8000/eliminar-cuenta/',
+    ]);
+  });
+
   test.each<[string, Record<string, string>, string]>([
     ['nothing set', {}, 'EXPO_PUBLIC_API_BASE_URL'],
     ['a blank API URL', { ...remote, EXPO_PUBLIC_API_BASE_URL: ' ' }, 'EXPO_PUBLIC_API_BASE_URL'],
@@ -97,6 +113,16 @@ describe('development and release builds', () => {
       'no geocoding URL',
       { EXPO_PUBLIC_API_BASE_URL: remote.EXPO_PUBLIC_API_BASE_URL },
       'EXPO_PUBLIC_GEOCODING_URL',
+    ],
+    [
+      'no privacy policy',
+      { ...remote, EXPO_PUBLIC_PRIVACY_POLICY_URL: '' },
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    ],
+    [
+      'no account deletion page',
+      { ...remote, EXPO_PUBLIC_ACCOUNT_DELETION_URL: ' ' },
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
     ],
   ])('a release build with %s is refused', (_what, env, setting) => {
     const error = refusal(() => buildSettings(env, 'release'));
@@ -191,6 +217,14 @@ describe('a refused URL', () => {
       'http://s3creta.example.org',
       /https:\/\//,
     ],
+    ...(['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'].flatMap(
+      (setting) => [
+        ['a page with credentials', setting, 'https://ana:s3creta@www.example.cl/p', /usuario/],
+        ['a page with a query', setting, 'https://www.example.cl/p?s3creta', /consulta/],
+        ['a page with a fragment', setting, 'https://www.example.cl/p#s3creta', /fragmento/],
+        ['a page over plain http', setting, 'http://www.example.cl/s3creta', /https:\/\//],
+      ],
+    ) as [string, string, string, RegExp][]),
   ])('with %s names the setting and the rule, and never the value', (_what, setting, url, rule) => {
     const env = { ...remote, [setting]: url };
     for (const kind of ['development', 'release'] as const) {

@@ -20,6 +20,10 @@ export interface Settings {
   contactEmail: string;
   /** Web map tiles, a template with {z}, {x} and {y}. */
   mapTilesUrl: string;
+  /** The operator's privacy policy page, opened outside the app. */
+  privacyPolicyUrl: string;
+  /** The operator's page for asking to delete an account (the backend has no such operation). */
+  accountDeletionUrl: string;
 }
 
 /**
@@ -61,6 +65,12 @@ function serviceUrl(
     throw new SettingsError(name, t.missing);
   }
   return checkServiceUrl(name, chosen ?? devDefault);
+}
+
+/** A web page opened outside the app: checked as a service URL, kept as written. */
+function pageUrl(name: string, value: string | undefined, devDefault: string, kind: BuildKind) {
+  serviceUrl(name, value, devDefault, kind);
+  return given(value) ?? devDefault;
 }
 
 /** Checks that `value` is an https URL, or http on a loopback host. */
@@ -150,6 +160,19 @@ export function buildSettings(
     geocodingUrl,
     contactEmail: or(env.EXPO_PUBLIC_CONTACT_EMAIL, 'dev@brantelo.test'),
     mapTilesUrl: mapTilesUrl(env.EXPO_PUBLIC_MAP_TILES_URL),
+    // The dev backend serves placeholders for both pages.
+    privacyPolicyUrl: pageUrl(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      'http://127.0.0.1:8000/privacidad/',
+      kind,
+    ),
+    accountDeletionUrl: pageUrl(
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+      env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+      'http://127.0.0.1:8000/eliminar-cuenta/',
+      kind,
+    ),
   };
 }
 
@@ -179,6 +202,8 @@ export function settings(): Settings {
         EXPO_PUBLIC_GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
         EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
         EXPO_PUBLIC_MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+        EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
       },
       currentBuildKind(),
     );

@@ -7,8 +7,11 @@ import { nominatimGeocoder } from '@/api/reverseGeocoding';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import { systemClock, type Clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debugLog';
+import { devicePreferences } from '@/platform/devicePreferences';
+import type { DevicePreferences } from '@/platform/devicePreferences.types';
 import { deviceDirections } from '@/platform/directions';
 import type { Directions } from '@/platform/directions.types';
+import { openExternalPage } from '@/platform/externalPage';
 import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import type { Haptics, KeepAwake } from '@/platform/feedback.types';
 import type { ReverseGeocoder } from '@/platform/geocoding.types';
@@ -40,6 +43,10 @@ export interface Services {
   directions: Directions;
   /** Interactive Google sign-in; the identity token ('' when Google gave none). */
   signInWithGoogle: () => Promise<string>;
+  /** Opens a web page outside the app; fails when nothing could open it. */
+  openPage: (url: string) => Promise<void>;
+  /** What this phone remembers whoever signs in. */
+  devicePreferences: DevicePreferences;
 }
 
 /** The services a state class needs, with the client narrowed to the operations it calls. */
@@ -62,6 +69,8 @@ export const appServices: Services = {
   haptics: deviceHaptics,
   directions: deviceDirections,
   signInWithGoogle: signInForIdToken,
+  openPage: openExternalPage,
+  devicePreferences,
 };
 
 const ServicesContext = createContext<Services>(appServices);

@@ -11,6 +11,7 @@ import { Screen } from '@/ui/Screen';
 import { useIsShown } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { cardStyle, opacity, spacing, textStyles } from '@/ui/theme';
+import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { catalogueStrings, homeStrings as t } from './strings';
@@ -108,7 +109,12 @@ export function HomeScreen({ customerName }: { customerName: string }) {
           <Text style={styles.brandLine}>{t.brandLine}</Text>
         </View>
       }
-      actions={<TooltipAction icon="logout" label={t.logout} onPress={() => void _logout()} />}
+      actions={
+        <>
+          <AccountMenu />
+          <TooltipAction icon="logout" label={t.logout} onPress={() => void _logout()} />
+        </>
+      }
       scroll
       contentStyle={styles.content}
     >

@@ -63,7 +63,7 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
           aria-busy={isUpdating}
           accessibilityLabel={t.availabilitySwitch}
           disabled={locked}
-          onPress={() => void state._setAvailability(!isAvailable)}
+          onPress={() => void state._onAvailabilitySwitch(!isAvailable)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
           <Icon

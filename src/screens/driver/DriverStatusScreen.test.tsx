@@ -16,7 +16,9 @@ const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
 /** Lets the fakes' continuations run and the screen draw what they changed. */
 const settleDrawn = () => act(settle);
 
-async function openConsole(services = servicesWith()) {
+/** On a phone where the location disclosure was accepted before, unless `firstTime`. */
+async function openConsole(services = servicesWith(), { firstTime = false } = {}) {
+  if (!firstTime) services.devicePreferences.values.set('locationDisclosureAccepted', '1');
   const view = renderWithApp(<DriverStatusScreen isApproved />, services);
   await settleDrawn();
   return view;
@@ -451,5 +453,50 @@ describe('what the console says while nothing works', () => {
       { kind: 'replaceAll', name: 'Welcome' },
       { kind: 'push', name: 'Auth', params: { isRegistration: false, role: 'driver' } },
     ]);
+  });
+});
+
+describe('the location disclosure', () => {
+  const disclosureText =
+    'Brantelo comparte tu ubicación con Tovelia mientras estás en línea, también con el ' +
+    'teléfono bloqueado o mientras usas otra app, para ofrecerte servicios cercanos y seguir el ' +
+    'servicio en curso. Deja de compartirla cuando te desconectas. Mientras esté activa verás ' +
+    'una notificación.';
+
+  test('the first switch shows it as a named dialog; "Ahora no" stays offline', async () => {
+    const services = servicesWith();
+    await openConsole(services, { firstTime: true });
+    await goOnline();
+    // The dialog is announced with its title (role="dialog" on the web).
+    const dialog = screen.getByLabelText('Tu ubicación mientras estás en línea');
+    within(dialog).getByText(disclosureText);
+    expect(services.location.calls).toEqual([]);
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Ahora no' }));
+    // The dialog fades out.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(disclosureText)).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
+    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
+  });
+
+  test('"Continuar" goes online and the next console does not ask', async () => {
+    const services = servicesWith();
+    const view = await openConsole(services, { firstTime: true });
+    await goOnline();
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    await settleDrawn();
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
+    expect(services.api.updateDriverLocation).toHaveBeenCalledWith(true, -33.45, -70.66);
+    view.unmount();
+
+    const next = servicesWith();
+    next.devicePreferences.values.set(
+      'locationDisclosureAccepted',
+      services.devicePreferences.values.get('locationDisclosureAccepted') ?? '',
+    );
+    await openConsole(next, { firstTime: true });
+    await goOnline();
+    expect(screen.queryByLabelText('Tu ubicación mientras estás en línea')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
   });
 });

@@ -15,10 +15,12 @@ import { StatusBanner, type BannerLine } from '@/ui/StatusBanner';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { ConsoleHeader } from './ConsoleHeader';
+import { LocationDisclosure } from './LocationDisclosure';
 import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
 import { _myServiceCard } from './MyServiceCard';
 import { _serviceCard } from './OfferCard';
@@ -36,7 +38,12 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
   return (
     <Screen
       title={t.noticeTitle}
-      actions={<TooltipAction icon="logout" label={t.logout} onPress={logout} />}
+      actions={
+        <>
+          <AccountMenu />
+          <TooltipAction icon="logout" label={t.logout} onPress={logout} />
+        </>
+      }
       contentStyle={styles.notice}
     >
       <Icon name="timer-sand" size={64} color={colors.message} />
@@ -92,8 +99,12 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         </View>
       }
       actions={
-        <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
+        <>
+          <AccountMenu />
+          <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
+        </>
       }
+      overlay={<LocationDisclosure state={state} />}
     >
       <StatusBanner lines={banner} />
       <SectionList<ConsoleRow, ConsoleSection>

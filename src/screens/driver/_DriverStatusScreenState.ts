@@ -40,12 +40,15 @@ export type DriverServices = ScreenServices<
   | 'keepAwake'
   | 'haptics'
   | 'directions'
+  | 'devicePreferences'
 >;
 
 const TICK_MS = 1000;
 const LOCATION_MS = 45_000;
 const SERVICES_MS = 5000;
 const PUBLISH_WAIT_MS = 300;
+const DISCLOSURE_KEY = 'locationDisclosureAccepted';
+const DISCLOSURE_ACCEPTED = '1';
 
 /** A list as the backend sent it, with each element read into its card's view. */
 type Listed<V> = { records: JsonValue[]; views: (V | null)[] };
@@ -353,6 +356,48 @@ export class _DriverStatusScreenState extends ScreenState {
     // online. The welcome screen asks for a new sign-in anyway.
     if (!removed) this.services.showMessage(t.logoutFailed);
     this.services.navigator.replaceAll('Welcome');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The location disclosure: before the first switch to online on this phone, what is shared
+  // and when. Kept on the phone, not in the session: another driver here has read it too.
+
+  /** The disclosure is on screen, waiting for "Ahora no" or "Continuar". */
+  _isLocationDisclosureShown = false;
+
+  /** The availability switch: going online asks first until the disclosure has been accepted. */
+  async _onAvailabilitySwitch(value: boolean): Promise<void> {
+    if (value && !this._isAvailable && !(await this._locationDisclosureAccepted())) {
+      if (this.isShown) {
+        this._isLocationDisclosureShown = true;
+        this.redraw();
+      }
+      return;
+    }
+    await this._setAvailability(value);
+  }
+
+  /** "Continuar" goes online as the switch would have; "Ahora no" leaves everything as it was. */
+  async _answerLocationDisclosure(accepted: boolean): Promise<void> {
+    if (!this._isLocationDisclosureShown) return;
+    this._isLocationDisclosureShown = false;
+    this.redraw();
+    if (!accepted) return;
+    try {
+      await this.services.devicePreferences.write(DISCLOSURE_KEY, DISCLOSURE_ACCEPTED);
+    } catch {
+      // Not remembered: the next switch to online asks again, which is harmless.
+    }
+    if (this.isShown) await this._setAvailability(true);
+  }
+
+  private async _locationDisclosureAccepted(): Promise<boolean> {
+    try {
+      const stored = await this.services.devicePreferences.read(DISCLOSURE_KEY);
+      return stored === DISCLOSURE_ACCEPTED;
+    } catch {
+      return false;
+    }
   }
 
   // -------------------------------------------------------------------------------------------

@@ -16,6 +16,15 @@ export const driverStrings = {
   offlineLine: 'Activa para recibir servicios',
   availabilitySwitch: 'Disponibilidad',
   availabilityBusy: 'Actualizando disponibilidad',
+  // Location disclosure, before the first switch to online
+  disclosureTitle: 'Tu ubicación mientras estás en línea',
+  disclosureText:
+    'Brantelo comparte tu ubicación con Tovelia mientras estás en línea, también con el ' +
+    'teléfono bloqueado o mientras usas otra app, para ofrecerte servicios cercanos y seguir el ' +
+    'servicio en curso. Deja de compartirla cuando te desconectas. Mientras esté activa verás ' +
+    'una notificación.',
+  disclosureDecline: 'Ahora no',
+  disclosureAccept: 'Continuar',
   // Offers section
   offersTitle: 'Nuevas solicitudes',
   offersCount: 'Ofertas: ',

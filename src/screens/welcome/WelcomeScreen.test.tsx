@@ -30,3 +30,19 @@ test.each([
     { kind: 'push', name: 'Auth', params: { isRegistration: false, role } },
   ]);
 });
+
+describe('the privacy policy link', () => {
+  test('opens the configured page outside the app', () => {
+    const { services } = renderWithApp(<WelcomeScreen />);
+    fireEvent.press(screen.getByRole('link', { name: 'Política de privacidad' }));
+    expect(services.openPage.mock.calls).toEqual([['http://127.0.0.1:8000/privacidad/']]);
+    expect(services.navigator.calls).toEqual([]);
+  });
+
+  test('says so when the page cannot be opened', async () => {
+    const { services } = renderWithApp(<WelcomeScreen />);
+    services.openPage.mockRejectedValueOnce(new Error('no browser'));
+    fireEvent.press(screen.getByRole('link', { name: 'Política de privacidad' }));
+    expect(await screen.findByText('No se pudo abrir la página.')).toBeTruthy();
+  });
+});

@@ -3,11 +3,12 @@ import { Text, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserRole } from '@/api/types';
+import { settings } from '@/config/settings';
 import { alpha, colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
-import { opacity, spacing, textStyles } from '@/ui/theme';
+import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 import { useServices } from '@/ui/Services';
 
 import { profileStrings, welcomeStrings } from './strings';
@@ -62,7 +63,11 @@ function _profileCard(
 /** First screen of every start and of every logout: choose a profile. */
 export function WelcomeScreen() {
   const insets = useSafeAreaInsets();
-  const { navigator } = useServices();
+  const { navigator, openPage, showMessage } = useServices();
+  const openPrivacyPolicy = () => {
+    // Straight from the tap: a browser only lets the tap's own handler open a tab.
+    openPage(settings().privacyPolicyUrl).catch(() => showMessage(welcomeStrings.pageFailed));
+  };
   return (
     <Screen
       bare
@@ -81,6 +86,15 @@ export function WelcomeScreen() {
       <Text style={styles.hint}>{welcomeStrings.hint}</Text>
       <View style={styles.cards}>{profileCards.map((card) => _profileCard(card, navigator))}</View>
       <Text style={styles.footer}>{welcomeStrings.footer}</Text>
+      <TouchableRipple
+        accessibilityRole="link"
+        onPress={openPrivacyPolicy}
+        borderless
+        style={styles.link}
+        rippleColor={alpha(colors.brand, opacity.ripple)}
+      >
+        <Text style={styles.linkText}>{welcomeStrings.privacyPolicy}</Text>
+      </TouchableRipple>
     </Screen>
   );
 }
@@ -141,4 +155,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   footer: { ...textStyles.caption, letterSpacing: 0, color: colors.textSecondary },
+  link: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.xs,
+    borderRadius: spacing.sm,
+  },
+  linkText: { ...textStyles.caption, color: colors.brand, textDecorationLine: 'underline' },
 });

@@ -5,6 +5,8 @@ export const welcomeStrings = {
   question: '¿Cómo deseas ingresar?',
   hint: 'Selecciona tu perfil para continuar.',
   footer: 'Tu tiempo, nuestra prioridad.',
+  privacyPolicy: 'Política de privacidad',
+  pageFailed: 'No se pudo abrir la página.',
 } as const;
 
 export const profileStrings = {

@@ -1,0 +1,48 @@
+// What the console says before the first switch to online on this phone, ahead of the system's
+// location prompt: the position keeps going out with the phone locked or another app open.
+import { StyleSheet } from 'react-native';
+import { Button, Portal, Text } from 'react-native-paper';
+
+import { AppDialog } from '@/ui/AppDialog';
+import { colors } from '@/ui/colors';
+import { FilledButton } from '@/ui/FilledButton';
+import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+
+import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
+import { driverStrings as t } from './strings';
+
+export function LocationDisclosure({ state }: { state: _DriverStatusScreenState }) {
+  const answer = (accepted: boolean) => void state._answerLocationDisclosure(accepted);
+  return (
+    <Portal>
+      <AppDialog
+        visible={state._isLocationDisclosureShown}
+        // Back, Escape or a tap beside it: the same as "Ahora no".
+        onDismiss={() => answer(false)}
+        title={t.disclosureTitle}
+        actions={
+          <>
+            <Button
+              textColor={colors.brand}
+              contentStyle={styles.textButton}
+              onPress={() => answer(false)}
+            >
+              {t.disclosureDecline}
+            </Button>
+            <FilledButton style={styles.accept} onPress={() => answer(true)}>
+              {t.disclosureAccept}
+            </FilledButton>
+          </>
+        }
+      >
+        <Text style={styles.text}>{t.disclosureText}</Text>
+      </AppDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...textStyles.body, color: colors.text },
+  textButton: { minHeight: MIN_TOUCH_TARGET },
+  accept: { width: 'auto', marginLeft: spacing.sm },
+});
