@@ -414,3 +414,27 @@ describe('the placeholder pages the app links to', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe('map tiles for working offline', () => {
+  test('a tile address answers a 256 px PNG that a page on another loopback port may read', async () => {
+    const response = await fetch(`${server.url}/tiles/14/4870/9868.png`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
+  });
+
+  test.each([
+    ['a column past the zoom level', '/tiles/2/4/1.png'],
+    ['a zoom past the deepest', '/tiles/23/0/0.png'],
+    ['another extension', '/tiles/1/0/0.jpg'],
+    ['no numbers', '/tiles/a/b/c.png'],
+  ])('%s is not found', async (_, path) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(404);
+  });
+});

@@ -19,6 +19,7 @@ import {
 import { placeholderPage } from './pages';
 import * as places from './placesApi';
 import { seed, type SeedKind } from './seed';
+import { tileImage } from './tiles';
 import { DevState, hashPassword } from './state';
 
 export interface DevServerOptions {
@@ -143,6 +144,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           'Content-Security-Policy': "default-src 'none'",
         });
         res.end(page);
+        return;
+      }
+      const image = req.method === 'GET' ? tileImage(path) : null;
+      if (image !== null) {
+        status = 200;
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Cache-Control': 'public, max-age=86400',
+          ...corsHeaders(req),
+        });
+        res.end(image);
         return;
       }
       const isDev = path === '/dev' || path.startsWith('/dev/');
