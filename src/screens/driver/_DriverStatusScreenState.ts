@@ -6,7 +6,6 @@
 import { isSessionGone } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 import type { Cancel } from '@/platform/clock';
-import { failureTextForm } from '@/ui/failureText';
 import { signInAgain } from '@/ui/signInAgain';
 
 import type { BackgroundShift } from './background/backgroundShift';
@@ -20,8 +19,6 @@ import { ServiceCalls } from './console/serviceCalls';
 import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
 import { TickStore } from './tick';
-
-export type { DriverServices } from './console/host';
 
 const TICK_MS = 1000;
 
@@ -38,10 +35,10 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
   /** What the countdowns and start gates read; moved by the tick and by every redraw. */
   readonly _tick: TickStore;
   private _isLeaving = false;
-  protected readonly _availability: Availability;
-  protected readonly _offers: OffersFeed;
-  protected readonly _mine: AssignedServices;
-  protected readonly _calls: ServiceCalls;
+  protected readonly _offers = new OffersFeed(this, () => this._isAvailable);
+  protected readonly _availability = new Availability(this, this._offers);
+  protected readonly _mine = new AssignedServices(this);
+  protected readonly _calls = new ServiceCalls(this);
 
   constructor(isApproved: boolean, services: DriverServices, shift = backgroundShift) {
     super();
@@ -49,10 +46,6 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
     this.services = services;
     this.shift = shift;
     this._tick = new TickStore(services.clock.now());
-    this._offers = new OffersFeed(this, () => this._isAvailable);
-    this._availability = new Availability(this, this._offers);
-    this._mine = new AssignedServices(this);
-    this._calls = new ServiceCalls(this);
   }
 
   override show(): void {
@@ -201,14 +194,7 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
     if (gone !== null && this.noteSessionGone(gone)) return;
     await this._loadMyServices();
     if (!this.isShown || !this._isAvailable) return;
-    if (this._isPublishingLocation) await this._availability.publicationLanded();
-    if (!this.isShown || !this._isAvailable) return;
-    try {
-      // The background task may have just sent one.
-      if (this.shift.consoleMayPublish()) await this._publishLocation();
-    } catch (error) {
-      this.services.debugLog(t.resumeLog + failureTextForm(error));
-    }
+    await this._availability.publishOnResume();
     if (this.isShown && this._isAvailable) await this._loadServices();
   }
 

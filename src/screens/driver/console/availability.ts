@@ -169,10 +169,18 @@ export class Availability {
     }
   }
 
-  /** Waits, 300 ms at a time, for a publication on its way while shown and online. */
-  async publicationLanded(): Promise<void> {
-    while (this.isPublishing && this.host.isShown && this.isAvailable) {
-      await this.wait(PUBLISH_WAIT_MS);
+  /**
+   * Back on screen: one publication once any on its way has landed, unless the task has just
+   * sent one. A failure is logged only; `publish` has set the message line.
+   */
+  async publishOnResume(): Promise<void> {
+    const { host } = this;
+    while (this.isPublishing && host.isShown && this.isAvailable) await this.wait(PUBLISH_WAIT_MS);
+    if (!host.isShown || !this.isAvailable) return;
+    try {
+      if (host.shift.consoleMayPublish()) await this.publish();
+    } catch (error) {
+      host.services.debugLog(t.resumeLog + failureTextForm(error));
     }
   }
 
