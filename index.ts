@@ -2,6 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import { Root } from './src/shell/Root';
 // Defines the background location task at every start, one without a screen included.
-import './src/screens/driver/roadTaskEntry';
+import './src/screens/driver/background/backgroundTaskEntry';
 
 registerRootComponent(Root);

@@ -1,7 +1,8 @@
 // Fakes for the driver's console: a backend that answers at once, scripted per test on top.
 import type { JsonValue } from '@/api/json';
+import { _DriverStatusScreenState } from '@/screens/driver/_DriverStatusScreenState';
 
-import { obj } from './fakes';
+import { obj, settle } from './fakes';
 import { fakeServices, type FakeServices } from './services';
 
 /** Services whose backend lists the given offers and assigned services and takes every report. */
@@ -24,3 +25,26 @@ export function serviceRecord(id: number | string, extra: Record<string, JsonVal
 /** The availability and position reports sent so far. */
 export const reports = (services: FakeServices) =>
   services.api.updateDriverLocation.mock.calls as [boolean, number, number][];
+
+/** Where the fake device finds the driver, and a second point. */
+export const here = { latitude: -33.45, longitude: -70.66 };
+export const there = { latitude: -33.4489, longitude: -70.6693 };
+
+/** A console, shown, with a backend that answers at once with empty lists. */
+export async function makeConsole(isApproved = true) {
+  const services = driverServices();
+  const state = new _DriverStatusScreenState(isApproved, services);
+  state.show();
+  await settle();
+  return { state, services };
+}
+
+export async function goOnline(state: _DriverStatusScreenState) {
+  await state._setAvailability(true);
+  await settle();
+}
+
+/** Every backend call made so far. */
+export function calledCount(services: FakeServices): number {
+  return Object.values(services.api).reduce((sum, mock) => sum + mock.mock.calls.length, 0);
+}

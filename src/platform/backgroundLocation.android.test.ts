@@ -2,7 +2,7 @@
 import * as ExpoLocation from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { backgroundLocation, ROAD_TASK } from './backgroundLocation.android';
+import { backgroundLocation, LOCATION_TASK } from './backgroundLocation.android';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-location', () => ({
@@ -18,12 +18,12 @@ const defined = jest.mocked(TaskManager.defineTask).mock.calls;
 
 type TaskBody = Parameters<Parameters<typeof TaskManager.defineTask>[1]>[0];
 const body = (data: unknown, error: TaskBody['error'] = null) =>
-  ({ data, error, executionInfo: { eventId: '1', taskName: ROAD_TASK } }) as TaskBody;
+  ({ data, error, executionInfo: { eventId: '1', taskName: LOCATION_TASK } }) as TaskBody;
 const fix = (latitude: number, longitude: number) => ({ coords: { latitude, longitude } });
 
 test('the task is defined as soon as the module loads, before any start', () => {
   expect(defined).toHaveLength(1);
-  expect(defined[0][0]).toBe(ROAD_TASK);
+  expect(defined[0][0]).toBe(LOCATION_TASK);
 });
 
 test('each update reaches the executor with its positions; an error or no position does not', async () => {
@@ -45,7 +45,7 @@ test('each update reaches the executor with its positions; an error or no positi
 
 test('start: a foreground service with its notice, one update about every 45 s, moving or not', async () => {
   await backgroundLocation.start({ title: 'T', body: 'B', color: '#D8AC55' });
-  expect(location.startLocationUpdatesAsync).toHaveBeenCalledWith(ROAD_TASK, {
+  expect(location.startLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK, {
     accuracy: ExpoLocation.Accuracy.High,
     timeInterval: 45_000,
     distanceInterval: 0,

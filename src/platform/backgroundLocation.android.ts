@@ -7,17 +7,18 @@ import * as TaskManager from 'expo-task-manager';
 import {
   UPDATE_EVERY_MS,
   type BackgroundLocation,
-  type RoadTaskExecutor,
+  type LocationTaskExecutor,
 } from './backgroundLocation.types';
 
-export const ROAD_TASK = 'brantelo-driver-road';
+// The id phones with an older build have registered: it stays as it is.
+export const LOCATION_TASK = 'brantelo-driver-road';
 
-let executor: RoadTaskExecutor | null = null;
+let executor: LocationTaskExecutor | null = null;
 
 // Defined when this module loads. The entry imports it, so the task exists at every start,
 // including one the system makes without any screen to deliver a pending update.
 TaskManager.defineTask<{ locations?: ExpoLocation.LocationObject[] }>(
-  ROAD_TASK,
+  LOCATION_TASK,
   async ({ data, error }) => {
     const run = executor;
     if (error !== null || run === null) return;
@@ -35,7 +36,7 @@ export const backgroundLocation: BackgroundLocation = {
     executor = next;
   },
   async start(notice) {
-    await ExpoLocation.startLocationUpdatesAsync(ROAD_TASK, {
+    await ExpoLocation.startLocationUpdatesAsync(LOCATION_TASK, {
       accuracy: ExpoLocation.Accuracy.High,
       // No distance filter: a driver waiting at a corner must still be heard every 45 s.
       timeInterval: UPDATE_EVERY_MS,
@@ -50,8 +51,8 @@ export const backgroundLocation: BackgroundLocation = {
     });
   },
   async stop() {
-    if (await ExpoLocation.hasStartedLocationUpdatesAsync(ROAD_TASK)) {
-      await ExpoLocation.stopLocationUpdatesAsync(ROAD_TASK);
+    if (await ExpoLocation.hasStartedLocationUpdatesAsync(LOCATION_TASK)) {
+      await ExpoLocation.stopLocationUpdatesAsync(LOCATION_TASK);
     }
   },
 };

@@ -6,7 +6,7 @@ import type { Coordinate } from '../lib/geo';
 export const UPDATE_EVERY_MS = 45_000;
 
 /** Runs at each update with the positions it brings (oldest first; usually one). */
-export type RoadTaskExecutor = (updates: readonly Coordinate[]) => Promise<void>;
+export type LocationTaskExecutor = (updates: readonly Coordinate[]) => Promise<void>;
 
 /** The lasting notification that says the service is running. */
 export interface ServiceNotice {
@@ -20,7 +20,7 @@ export interface BackgroundLocation {
   /** False where nothing can run in the background (the web build, Jest, iOS). */
   readonly isAvailable: boolean;
   /** What each update runs; set once, when the app's code loads. */
-  setTaskExecutor(executor: RoadTaskExecutor): void;
+  setTaskExecutor(executor: LocationTaskExecutor): void;
   /**
    * Starts the service. Only while the app is on screen (the system refuses a foreground service
    * started from the background) and with the location permission held; fails otherwise.

@@ -10,11 +10,9 @@ import { Icon } from '@/ui/Icon';
 import { SectionCard } from '@/ui/SectionCard';
 import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
-import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { driverStrings as t } from './strings';
 
 type Props = {
-  state: _DriverStatusScreenState;
   lastPosition: Coordinate | null;
   isAvailable: boolean;
   isUpdating: boolean;
@@ -24,10 +22,12 @@ type Props = {
   offersUnreachable: boolean;
   /** The last publication failed. */
   locationFailing: boolean;
+  /** The switch was moved: `value` is the availability asked for. */
+  onSwitch: (value: boolean) => void;
 };
 
 export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
-  const { state, lastPosition, isAvailable, isUpdating, sessionGone } = props;
+  const { lastPosition, isAvailable, isUpdating, sessionGone, onSwitch } = props;
   const { offersUnreachable, locationFailing } = props;
   const locked = isUpdating || sessionGone;
   const known = lastPosition !== null;
@@ -63,7 +63,7 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
           aria-busy={isUpdating}
           accessibilityLabel={t.availabilitySwitch}
           disabled={locked}
-          onPress={() => void state._onAvailabilitySwitch(!isAvailable)}
+          onPress={() => onSwitch(!isAvailable)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
           <Icon

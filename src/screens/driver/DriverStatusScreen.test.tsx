@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SessionGoneException } from '@/api/ApiException';
 import { JsonNumber, type JsonValue } from '@/api/json';
 
 import { driverServices as servicesWith } from '../../../test/driver';
-import { deferred, obj, settle } from '../../../test/fakes';
+import { goOnline, openConsole, settleDrawn } from '../../../test/driverScreen';
+import { deferred, obj } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
 import { renderWithApp } from '../../../test/render';
 import type { FakeServices } from '../../../test/services';
@@ -12,22 +12,6 @@ import { DriverStatusScreen } from './DriverStatusScreen';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
-
-/** Lets the fakes' continuations run and the screen draw what they changed. */
-const settleDrawn = () => act(settle);
-
-/** On a phone where the location disclosure was accepted before, unless `firstTime`. */
-async function openConsole(services = servicesWith(), { firstTime = false } = {}) {
-  if (!firstTime) services.devicePreferences.values.set('locationDisclosureAccepted', '1');
-  const view = renderWithApp(<DriverStatusScreen isApproved />, services);
-  await settleDrawn();
-  return view;
-}
-
-async function goOnline() {
-  fireEvent.press(screen.getByRole('switch', { name: 'Disponibilidad' }));
-  await settleDrawn();
-}
 
 const calledOperations = (services: FakeServices) =>
   Object.entries(services.api)
@@ -240,36 +224,6 @@ describe('assigned services', () => {
     expect(screen.queryByRole('button', { name: 'INICIAR SERVICIO' })).toBeNull();
   });
 
-  test('a card moving into the in-progress view keeps its route map and its camera', async () => {
-    const route = {
-      origin_latitude: '38.4',
-      origin_longitude: '-120.1',
-      destination_latitude: '43.3',
-      destination_longitude: '-126.5',
-      encoded_polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
-    };
-    const services = servicesWith({ mine: [obj({ id: '3', status: 'assigned', ...route })] });
-    services.api.startServiceRequest.mockResolvedValue(obj({}));
-    await openConsole(services);
-    const maps = fakeMaps.views.filter((map) => map.polylines.length > 0);
-    expect(maps).toHaveLength(1);
-    const [routeMap] = maps;
-    routeMap.ready();
-    await act(() => jest.runOnlyPendingTimersAsync());
-    expect(routeMap.cameraMoves).toHaveLength(1);
-
-    services.api.getMyServiceRequests.mockResolvedValue([
-      obj({ id: '3', status: 'in_progress', ...route }),
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'INICIAR SERVICIO' }));
-    await settleDrawn();
-    screen.getByText('EN CURSO');
-    expect(screen.queryByText('Mis servicios')).toBeNull();
-    expect(routeMap.mounted).toBe(true);
-    expect(fakeMaps.views.filter((map) => map.polylines.length > 0)).toEqual([routeMap]);
-    expect(routeMap.cameraMoves).toHaveLength(1);
-  });
-
   test.each([
     [
       'all data',
@@ -344,159 +298,5 @@ describe('assigned services', () => {
     services.api.getMyServiceRequests.mockRejectedValue(new Error('caída'));
     await openConsole(services);
     screen.getByText('No se pudieron consultar tus servicios.');
-  });
-});
-
-describe('what the console says while nothing works', () => {
-  const unreachable = 'Sin conexión con el servidor. Reintentando...';
-  const noLocation = 'No se está enviando tu ubicación. Revisa el GPS y los permisos.';
-
-  type Drawn = ReturnType<typeof screen.getByText>;
-  const inLiveRegion = (element: Drawn): boolean => {
-    for (let node: Drawn | null = element; node !== null; node = node.parent) {
-      if (node.props['aria-live'] === 'polite' || node.props.accessibilityLiveRegion === 'polite') {
-        return true;
-      }
-    }
-    return false;
-  };
-
-  /** The line in the banner, announced, and its copy in the panel, only read. */
-  function expectSaidOnce(text: string) {
-    const drawn = screen.getAllByText(text);
-    expect(drawn).toHaveLength(2);
-    expect(drawn.filter(inLiveRegion)).toHaveLength(1);
-  }
-
-  test('the availability panel says the server is out of reach, then that it is back', async () => {
-    const services = servicesWith();
-    await openConsole(services);
-    await goOnline();
-    services.api.getAvailableServiceRequests.mockRejectedValue(new TypeError('Failed to fetch'));
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    screen.getByText('Estás en línea');
-    expectSaidOnce(unreachable);
-    services.api.getAvailableServiceRequests.mockResolvedValue([]);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.queryByText(unreachable)).toBeNull();
-  });
-
-  test('a failed publication keeps its line after the message line is cleared', async () => {
-    const services = servicesWith();
-    await openConsole(services);
-    await goOnline();
-    services.location.enabled = false;
-    await act(() => jest.advanceTimersByTimeAsync(50_000));
-    expect(screen.queryByText(/^No se pudo actualizar tu ubicación/)).toBeNull();
-    expectSaidOnce(noLocation);
-  });
-
-  test('with a service in progress, which hides the panel, the banner still says it', async () => {
-    const services = servicesWith();
-    await openConsole(services);
-    services.api.getMyServiceRequests.mockResolvedValue([obj({ id: '3', status: 'in_progress' })]);
-    await goOnline();
-    services.api.getAvailableServiceRequests.mockRejectedValue(new TypeError('Failed to fetch'));
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.queryByText('Estás en línea')).toBeNull();
-    expect(screen.getAllByText(unreachable).filter(inLiveRegion)).toHaveLength(1);
-  });
-
-  test('with the session gone nothing but "Iniciar sesión" acts; the assigned card stays to read', async () => {
-    const services = servicesWith({
-      mine: [
-        obj({
-          id: '3',
-          status: 'assigned',
-          origin: 'Av. Apoquindo 3000',
-          origin_latitude: '-33.4',
-          origin_longitude: '-70.6',
-        }),
-      ],
-      offers: [obj({ id: '7', origin: 'Av. Providencia 1234' })],
-    });
-    await openConsole(services);
-    await goOnline();
-    services.api.getAvailableServiceRequests.mockRejectedValueOnce(new Error('caída'));
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    screen.getByText('No se pudieron consultar las ofertas.');
-    screen.getByRole('button', { name: 'Aceptar servicio' });
-    services.api.getAvailableServiceRequests.mockRejectedValue(
-      new SessionGoneException('Tu sesión no está disponible. Inicia sesión nuevamente.'),
-    );
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-
-    screen.getByText('Tu sesión no está disponible. Inicia sesión nuevamente.');
-    expect(screen.queryByText('No se pudieron consultar las ofertas.')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Aceptar servicio' })).toBeNull();
-    screen.getByText('Av. Apoquindo 3000');
-    for (const name of ['INICIAR SERVICIO', 'Cómo llegar']) {
-      expect(screen.getByRole('button', { name })).toBeDisabled();
-    }
-    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeDisabled();
-    expect(screen.getByLabelText('Actualizar mis servicios')).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
-  });
-
-  test('a session gone shows its message and "Iniciar sesión" leads to the driver sign-in', async () => {
-    const services = servicesWith();
-    await openConsole(services);
-    await goOnline();
-    services.api.getAvailableServiceRequests.mockRejectedValue(
-      new SessionGoneException('Tu sesión no está disponible. Inicia sesión nuevamente.'),
-    );
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    screen.getByText('Tu sesión no está disponible. Inicia sesión nuevamente.');
-    screen.getByText('FUERA DE LÍNEA');
-    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-    expect(services.navigator.calls).toEqual([
-      { kind: 'replaceAll', name: 'Welcome' },
-      { kind: 'push', name: 'Auth', params: { isRegistration: false, role: 'driver' } },
-    ]);
-  });
-});
-
-describe('the location disclosure', () => {
-  const disclosureText =
-    'Brantelo comparte tu ubicación con Tovelia mientras estás en línea, también con el ' +
-    'teléfono bloqueado o mientras usas otra app, para ofrecerte servicios cercanos y seguir el ' +
-    'servicio en curso. Deja de compartirla cuando te desconectas. Mientras esté activa verás ' +
-    'una notificación.';
-
-  test('the first switch shows it as a named dialog; "Ahora no" stays offline', async () => {
-    const services = servicesWith();
-    await openConsole(services, { firstTime: true });
-    await goOnline();
-    // The dialog is announced with its title (role="dialog" on the web).
-    const dialog = screen.getByLabelText('Tu ubicación mientras estás en línea');
-    within(dialog).getByText(disclosureText);
-    expect(services.location.calls).toEqual([]);
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Ahora no' }));
-    // The dialog fades out.
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByText(disclosureText)).toBeNull();
-    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).not.toBeChecked();
-    expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
-  });
-
-  test('"Continuar" goes online and the next console does not ask', async () => {
-    const services = servicesWith();
-    const view = await openConsole(services, { firstTime: true });
-    await goOnline();
-    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    await settleDrawn();
-    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
-    expect(services.api.updateDriverLocation).toHaveBeenCalledWith(true, -33.45, -70.66);
-    view.unmount();
-
-    const next = servicesWith();
-    next.devicePreferences.values.set(
-      'locationDisclosureAccepted',
-      services.devicePreferences.values.get('locationDisclosureAccepted') ?? '',
-    );
-    await openConsole(next, { firstTime: true });
-    await goOnline();
-    expect(screen.queryByLabelText('Tu ubicación mientras estás en línea')).toBeNull();
-    expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
   });
 });

@@ -1,10 +1,11 @@
 // The driver's screen: the approval notice, or the console of an approved driver. The console
 // body is one virtualized list: map strip and availability panel as its header, then the offers
 // and "Mis servicios" (or only the services in progress).
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import type { JsonValue } from '@/api/json';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
@@ -24,6 +25,7 @@ import { LocationDisclosure } from './LocationDisclosure';
 import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
 import { _myServiceCard } from './MyServiceCard';
 import { _serviceCard } from './OfferCard';
+import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
 
 export function DriverStatusScreen({ isApproved }: { isApproved: boolean }) {
@@ -58,7 +60,22 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
   );
 }
 
+/** What the console's controls do; made once per console, so a card's props stay the same. */
+type ConsoleActions = ReturnType<typeof consoleActions>;
+
+function consoleActions(state: _DriverStatusScreenState) {
+  return {
+    onSwitch: (value: boolean) => void state._onAvailabilitySwitch(value),
+    onDisclosureAnswer: (accepted: boolean) => void state._answerLocationDisclosure(accepted),
+    onAnswer: (offer: JsonValue, accept: boolean) => void state._respondToService(offer, accept),
+    onChangeStatus: (service: JsonValue, start: boolean) =>
+      void state._changeMyServiceStatus(service, start),
+    onDirections: (service: AssignedServiceView) => void state._openDirections(service),
+  };
+}
+
 function Console({ state }: { state: _DriverStatusScreenState }) {
+  const actions = useMemo(() => consoleActions(state), [state]);
   const narrowed = state.hasInProgress;
   const message = state._consoleMessage;
   const sessionGone = state._sessionGoneMessage;
@@ -84,8 +101,8 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
   }
 
   const renderItem = useCallback(
-    ({ item }: { item: ConsoleRow }) => renderRow(state, item),
-    [state],
+    ({ item }: { item: ConsoleRow }) => renderRow(state, actions, item),
+    [state, actions],
   );
   const renderSectionHeader = ({ section }: { section: ConsoleSection }) =>
     sectionHeader(state, section);
@@ -104,7 +121,12 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
           <TooltipAction icon="logout" label={t.logout} onPress={() => void state._logout()} />
         </>
       }
-      overlay={<LocationDisclosure state={state} />}
+      overlay={
+        <LocationDisclosure
+          visible={state._isLocationDisclosureShown}
+          onAnswer={actions.onDisclosureAnswer}
+        />
+      }
     >
       <StatusBanner lines={banner} />
       <SectionList<ConsoleRow, ConsoleSection>
@@ -118,13 +140,13 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
           narrowed ? null : (
             <>
               <ConsoleHeader
-                state={state}
                 lastPosition={state._lastPosition}
                 isAvailable={state._isAvailable}
                 isUpdating={state._isUpdatingAvailability}
-                sessionGone={state._isSessionGone}
+                sessionGone={state.isSessionGone}
                 offersUnreachable={state._isAvailable && state._offersUnreachable}
                 locationFailing={state._isAvailable && state._isLocationFailing}
+                onSwitch={actions.onSwitch}
               />
               {messageCard}
             </>
@@ -146,12 +168,22 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
   );
 }
 
-function renderRow(state: _DriverStatusScreenState, row: ConsoleRow) {
+function renderRow(state: _DriverStatusScreenState, actions: ConsoleActions, row: ConsoleRow) {
   switch (row.kind) {
     case 'offer':
-      return _serviceCard(state, row.view);
+      return _serviceCard(row.view, {
+        processing: state.isProcessing(row.view?.id ?? null),
+        tick: state._tick,
+        onAnswer: actions.onAnswer,
+      });
     case 'mine':
-      return _myServiceCard(state, row.view);
+      return _myServiceCard(row.view, {
+        processing: state.isProcessing(row.view?.id ?? null),
+        sessionGone: state.isSessionGone,
+        tick: state._tick,
+        onChangeStatus: actions.onChangeStatus,
+        onDirections: actions.onDirections,
+      });
     case 'goOnline':
       return <NoticeCard icon="power" title={t.goOnlineTitle} text={t.goOnlineText} />;
     case 'noOffers':
@@ -199,7 +231,7 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
               icon="refresh"
               iconColor={colors.text}
               style={styles.iconButton}
-              disabled={state._isLoadingMyServices || state._isSessionGone}
+              disabled={state._isLoadingMyServices || state.isSessionGone}
               accessibilityLabel={t.refreshMyServices}
               onPress={() => void state._loadMyServices()}
             />

@@ -8,15 +8,19 @@ import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 
-import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { driverStrings as t } from './strings';
 
-export function LocationDisclosure({ state }: { state: _DriverStatusScreenState }) {
-  const answer = (accepted: boolean) => void state._answerLocationDisclosure(accepted);
+type Props = {
+  visible: boolean;
+  /** True for "Continuar"; false for "Ahora no", Escape, Back or a tap beside the dialog. */
+  onAnswer: (accepted: boolean) => void;
+};
+
+export function LocationDisclosure({ visible, onAnswer: answer }: Props) {
   return (
     <Portal>
       <AppDialog
-        visible={state._isLocationDisclosureShown}
+        visible={visible}
         // Back, Escape or a tap beside it: the same as "Ahora no".
         onDismiss={() => answer(false)}
         title={t.disclosureTitle}

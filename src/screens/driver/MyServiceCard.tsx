@@ -5,6 +5,7 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { JsonValue } from '@/api/json';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -12,43 +13,41 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { SectionCard } from '@/ui/SectionCard';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 
-import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
+import { _detail, _serviceMetric, busySpinner } from './cardDetails';
 import { DriverServiceRouteMap } from './DriverServiceRouteMap';
-import { _detail, _serviceMetric, busySpinner } from './parts';
 import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
-import { useTick } from './tick';
+import { useTick, type TickStore } from './tick';
 
-/** The card for one assigned service; an element that was not an object (no view) draws nothing. */
-export function _myServiceCard(
-  state: _DriverStatusScreenState,
-  service: AssignedServiceView | null,
-): ReactElement | null {
-  if (service === null) return null;
-  return (
-    <MyServiceCard
-      state={state}
-      service={service}
-      processing={state.isProcessing(service.id)}
-      sessionGone={state._isSessionGone}
-    />
-  );
-}
-
-type Props = {
-  state: _DriverStatusScreenState;
+export type MyServiceCardProps = {
   service: AssignedServiceView;
+  /** A start or completion for this service is on its way. */
   processing: boolean;
   /** The card stays to read; nothing on it can act. */
   sessionGone: boolean;
+  /** The console's clock, which the start-time gate reads. */
+  tick: TickStore;
+  /** The action button: `start` true to start the service, false to complete it. */
+  onChangeStatus: (service: JsonValue, start: boolean) => void;
+  /** "Cómo llegar". */
+  onDirections: (service: AssignedServiceView) => void;
 };
 
-const MyServiceCard = memo(function MyServiceCard(props: Props) {
-  const { state, service, processing, sessionGone } = props;
+/** The card for one assigned service; an element that was not an object (no view) draws nothing. */
+export function _myServiceCard(
+  service: AssignedServiceView | null,
+  props: Omit<MyServiceCardProps, 'service'>,
+): ReactElement | null {
+  if (service === null) return null;
+  return <MyServiceCard service={service} {...props} />;
+}
+
+const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
+  const { service, processing, sessionGone, tick, onChangeStatus, onDirections } = props;
   const { scheduledMs, brand, model, plate } = service;
   const assigned = service.status === 'assigned';
   const inProgress = service.status === 'in_progress';
-  const notYetDue = useTick(state._tick, (now) => scheduledMs !== null && scheduledMs > now);
+  const notYetDue = useTick(tick, (now) => scheduledMs !== null && scheduledMs > now);
   const gated = assigned && notYetDue;
 
   return (
@@ -105,7 +104,7 @@ const MyServiceCard = memo(function MyServiceCard(props: Props) {
           disabled={processing || gated || sessionGone}
           textColor={colors.textOnBrand}
           contentStyle={styles.buttonContent}
-          onPress={() => void state._changeMyServiceStatus(service.record, assigned)}
+          onPress={() => onChangeStatus(service.record, assigned)}
         >
           {processing ? t.processingService : assigned ? t.startService : t.finishService}
         </FilledButton>
@@ -119,7 +118,7 @@ const MyServiceCard = memo(function MyServiceCard(props: Props) {
           }
           contentStyle={styles.buttonContent}
           disabled={sessionGone}
-          onPress={() => void state._openDirections(service)}
+          onPress={() => onDirections(service)}
         >
           {t.directions}
         </OutlinedButton>

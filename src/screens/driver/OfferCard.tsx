@@ -12,28 +12,34 @@ import { InfoRow } from '@/ui/InfoRow';
 import { SectionCard } from '@/ui/SectionCard';
 import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
-import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
-import { _detail, busySpinner } from './parts';
+import { _detail, busySpinner } from './cardDetails';
 import { _countdown } from './serviceFields';
 import type { OfferView } from './serviceViews';
 import { driverStrings as t } from './strings';
-import type { TickStore } from './tick';
-import { useTick } from './tick';
+import { useTick, type TickStore } from './tick';
+
+export type OfferCardProps = {
+  offer: OfferView;
+  /** An answer for this offer is on its way. */
+  processing: boolean;
+  /** The console's clock, which the countdown and the expiry read. */
+  tick: TickStore;
+  /** A button was pressed: `accept` true for "Aceptar servicio", false for "Rechazar". */
+  onAnswer: (offer: JsonValue, accept: boolean) => void;
+};
 
 /** The card for one offer; an element that was not an object (no view) draws nothing. */
 export function _serviceCard(
-  state: _DriverStatusScreenState,
   offer: OfferView | null,
+  props: Omit<OfferCardProps, 'offer'>,
 ): ReactElement | null {
   if (offer === null) return null;
-  return <OfferCard state={state} offer={offer} processing={state.isProcessing(offer.id)} />;
+  return <OfferCard offer={offer} {...props} />;
 }
 
-type Props = { state: _DriverStatusScreenState; offer: OfferView; processing: boolean };
-
-const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
+const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }: OfferCardProps) {
   const { expiryMs } = offer;
-  const expired = useTick(state._tick, (now) => expiryMs !== null && expiryMs - now < 1000);
+  const expired = useTick(tick, (now) => expiryMs !== null && expiryMs - now < 1000);
   const accent = expired ? colors.danger : colors.brand;
   const disabled = processing || expired || offer.id === null;
 
@@ -87,7 +93,7 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
           {!expired && <Text style={styles.answerNow}>{t.answerNow}</Text>}
         </View>
         <NativeText style={styles.countdown}>
-          <Countdown tick={state._tick} expiresAt={offer.expiresAt} />
+          <Countdown tick={tick} expiresAt={offer.expiresAt} />
         </NativeText>
       </View>
 
@@ -101,7 +107,7 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
           textColor={colors.text}
           style={styles.reject}
           contentStyle={styles.buttonContent}
-          onPress={() => void state._respondToService(offer.record, false)}
+          onPress={() => onAnswer(offer.record, false)}
         >
           {t.reject}
         </Button>
@@ -112,7 +118,7 @@ const OfferCard = memo(function OfferCard({ state, offer, processing }: Props) {
           textColor={colors.textOnBrand}
           style={styles.accept}
           contentStyle={styles.buttonContent}
-          onPress={() => void state._respondToService(offer.record, true)}
+          onPress={() => onAnswer(offer.record, true)}
         >
           {processing ? t.processingOffer : t.accept}
         </FilledButton>

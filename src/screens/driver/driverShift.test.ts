@@ -3,7 +3,7 @@
 import { SessionGoneException } from '@/api/ApiException';
 
 import { obj } from '../../../test/fakes';
-import { roadFixture, type RoadFixture } from '../../../test/road';
+import { shiftFixture, type ShiftFixture } from '../../../test/backgroundShift';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 
@@ -13,7 +13,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
-/** A shown, approved console on a road of fakes, with a backend that answers at once. */
+/** A shown, approved console on a background shift of fakes, with a backend that answers at once. */
 async function makeConsole() {
   const services = fakeServices();
   services.api.getMyServiceRequests.mockResolvedValue([]);
@@ -21,16 +21,16 @@ async function makeConsole() {
   services.api.updateDriverLocation.mockResolvedValue(obj({}));
   services.api.logout.mockResolvedValue(undefined);
   // The task calls the same client as the console.
-  const road = roadFixture(services.api);
-  const state = new _DriverStatusScreenState(true, services, road.road);
+  const fixture = shiftFixture(services.api);
+  const state = new _DriverStatusScreenState(true, services, fixture.shift);
   state.show();
   await settle();
-  return { state, services, ...road };
+  return { state, services, ...fixture };
 }
 
 /** The app leaves the screen or comes back, as the console and the task both see it. */
 async function appShows(
-  f: { services: FakeServices; app: RoadFixture['app'] },
+  f: { services: FakeServices; app: ShiftFixture['app'] },
   active: boolean,
 ): Promise<void> {
   f.app.active = active;

@@ -109,7 +109,7 @@ export const driverStrings = {
   logoutFailed: 'No se pudieron borrar los datos de tu sesión en este teléfono.',
   // Session gone
   signInAgain: 'Iniciar sesión',
-  // On the road with the app in the background
+  // The shift with the app in the background
   serviceNoticeTitle: 'Brantelo: estás en línea',
   serviceNoticeBody: 'Compartiendo tu ubicación para recibir servicios',
   offerNotificationTitle: 'Nueva oportunidad',

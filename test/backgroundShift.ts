@@ -1,10 +1,10 @@
-// Fakes for the driver's road out of sight: the background location service, whose task the test
+// Fakes for the background shift: the background location service, whose task the test
 // runs with made-up updates, and local notifications that only record.
 import type { Coordinate } from '@/lib/geo';
 import {
   UPDATE_EVERY_MS,
   type BackgroundLocation,
-  type RoadTaskExecutor,
+  type LocationTaskExecutor,
   type ServiceNotice,
 } from '@/platform/backgroundLocation.types';
 import { systemClock, type Cancel } from '@/platform/clock';
@@ -13,14 +13,14 @@ import type {
   OfferChannel,
   OfferNotification,
 } from '@/platform/notifications.types';
-import { DriverRoad } from '@/screens/driver/driverRoad';
+import { BackgroundShift } from '@/screens/driver/background/backgroundShift';
 
 import { fakeApi, type FakeApi } from './services';
 
 /** A background service that runs nothing by itself; `deliver` plays the system's part. */
 export class FakeBackgroundLocation implements BackgroundLocation {
   readonly isAvailable = true;
-  executor: RoadTaskExecutor | null = null;
+  executor: LocationTaskExecutor | null = null;
   running = false;
   readonly notices: ServiceNotice[] = [];
   readonly calls: ('start' | 'stop')[] = [];
@@ -28,7 +28,7 @@ export class FakeBackgroundLocation implements BackgroundLocation {
   startResult: () => Promise<void> = () => Promise.resolve();
   private every: Cancel | null = null;
 
-  setTaskExecutor(executor: RoadTaskExecutor): void {
+  setTaskExecutor(executor: LocationTaskExecutor): void {
     this.executor = executor;
   }
 
@@ -86,8 +86,8 @@ export class FakeNotifications implements LocalNotifications {
   }
 }
 
-export interface RoadFixture {
-  road: DriverRoad;
+export interface ShiftFixture {
+  shift: BackgroundShift;
   api: FakeApi;
   background: FakeBackgroundLocation;
   notifications: FakeNotifications;
@@ -95,18 +95,18 @@ export interface RoadFixture {
   app: { active: boolean };
 }
 
-/** A road on fakes, with its task installed on the fake service. */
-export function roadFixture(api: FakeApi = fakeApi()): RoadFixture {
+/** A background shift on fakes, with its task installed on the fake service. */
+export function shiftFixture(api: FakeApi = fakeApi()): ShiftFixture {
   const background = new FakeBackgroundLocation();
   const notifications = new FakeNotifications();
   const app = { active: true };
-  const road = new DriverRoad({
+  const shift = new BackgroundShift({
     api,
     now: () => systemClock.now(),
     isAppActive: () => app.active,
     background,
     notifications,
   });
-  background.setTaskExecutor(road.runTask);
-  return { road, api, background, notifications, app };
+  background.setTaskExecutor(shift.runTask);
+  return { shift, api, background, notifications, app };
 }

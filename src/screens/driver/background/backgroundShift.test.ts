@@ -1,8 +1,8 @@
 import { ApiException, SessionGoneException } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 
-import { obj } from '../../../test/fakes';
-import { roadFixture, type RoadFixture } from '../../../test/road';
+import { obj } from '../../../../test/fakes';
+import { shiftFixture, type ShiftFixture } from '../../../../test/backgroundShift';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const later = { latitude: -33.46, longitude: -70.65 };
@@ -17,18 +17,18 @@ async function settle(): Promise<void> {
 }
 
 /** A console went online (it reported at once), and the app then left the screen. */
-async function onlineInBackground(): Promise<RoadFixture & { owner: object }> {
-  const fixture = roadFixture();
+async function onlineInBackground(): Promise<ShiftFixture & { owner: object }> {
+  const fixture = shiftFixture();
   fixture.api.updateDriverLocation.mockResolvedValue(obj({}));
   fixture.api.getAvailableServiceRequests.mockResolvedValue([]);
   const owner = {};
-  fixture.road.consoleReported();
-  await fixture.road.goOnline(owner);
+  fixture.shift.consoleReported();
+  await fixture.shift.goOnline(owner);
   fixture.app.active = false;
   return { ...fixture, owner };
 }
 
-const reports = (f: RoadFixture) => f.api.updateDriverLocation.mock.calls;
+const reports = (f: ShiftFixture) => f.api.updateDriverLocation.mock.calls;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -40,12 +40,12 @@ afterEach(() => {
 
 describe('the service', () => {
   test('going online asks for notifications once, then starts the service with its notice', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     const owner = {};
-    await f.road.goOnline(owner);
-    f.road.stop(owner);
+    await f.shift.goOnline(owner);
+    f.shift.stop(owner);
     await settle();
-    await f.road.goOnline(owner);
+    await f.shift.goOnline(owner);
     expect(f.notifications.asked).toEqual([{ name: 'Nuevas solicitudes' }]);
     expect(f.background.calls).toEqual(['start', 'stop', 'start']);
     expect(f.background.notices[0]).toEqual({
@@ -56,11 +56,11 @@ describe('the service', () => {
   });
 
   test('notifications refused: the service still starts, and offers just post nothing', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     f.notifications.granted = false;
     f.api.updateDriverLocation.mockResolvedValue(obj({}));
     f.api.getAvailableServiceRequests.mockResolvedValue([offer(1)]);
-    await f.road.goOnline({});
+    await f.shift.goOnline({});
     f.app.active = false;
     await f.background.deliver(here);
     expect(f.background.running).toBe(true);
@@ -69,22 +69,22 @@ describe('the service', () => {
   });
 
   test('a system refusal to start leaves the console in charge, in the background too', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     f.background.startResult = () => Promise.reject(new Error('not allowed from background'));
-    await expect(f.road.goOnline({})).resolves.toBeUndefined();
+    await expect(f.shift.goOnline({})).resolves.toBeUndefined();
     f.app.active = false;
-    expect(f.road.consoleMayPoll()).toBe(true);
-    expect(f.road.consoleMayPublish()).toBe(true);
+    expect(f.shift.consoleMayPoll()).toBe(true);
+    expect(f.shift.consoleMayPublish()).toBe(true);
   });
 
   test('going offline while the permission prompt is up starts nothing', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     let answer!: (granted: boolean) => void;
     f.notifications.ensurePermission = () => new Promise((resolve) => (answer = resolve));
     const owner = {};
-    const going = f.road.goOnline(owner);
+    const going = f.shift.goOnline(owner);
     await settle();
-    f.road.stop(owner);
+    f.shift.stop(owner);
     answer(true);
     await going;
     await settle();
@@ -93,16 +93,16 @@ describe('the service', () => {
   });
 
   test('only the console that went online stops it', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     const first = {};
     const second = {};
-    await f.road.goOnline(first);
-    await f.road.goOnline(second);
+    await f.shift.goOnline(first);
+    await f.shift.goOnline(second);
     // The first console closes after the second went online.
-    expect(f.road.stop(first)).toBeNull();
+    expect(f.shift.stop(first)).toBeNull();
     await settle();
     expect(f.background.running).toBe(true);
-    f.road.stop(second);
+    f.shift.stop(second);
     await settle();
     expect(f.background.running).toBe(false);
   });
@@ -130,19 +130,19 @@ describe('the task at each update', () => {
     ]);
   });
 
-  test('on screen it sends nothing: the console has the road', async () => {
+  test('on screen it sends nothing: the console has the shift', async () => {
     const f = await onlineInBackground();
     f.app.active = true;
     jest.advanceTimersByTime(45_000);
     await f.background.deliver(here);
     expect(reports(f)).toEqual([]);
     expect(f.api.getAvailableServiceRequests).not.toHaveBeenCalled();
-    expect(f.road.consoleMayPoll()).toBe(true);
+    expect(f.shift.consoleMayPoll()).toBe(true);
   });
 
   test('offers the console has shown are not announced again', async () => {
     const f = await onlineInBackground();
-    f.road.sawOffers([offer(3), offer(4)]);
+    f.shift.sawOffers([offer(3), offer(4)]);
     f.api.getAvailableServiceRequests.mockResolvedValue([offer(3), offer(4), offer(5)]);
     await f.background.deliver(here);
     expect(f.notifications.posted.map((n) => n.id)).toEqual([5]);
@@ -154,9 +154,9 @@ describe('the task at each update', () => {
     await f.background.deliver(here);
     expect(reports(f)).toEqual([]);
     expect(f.api.getAvailableServiceRequests).toHaveBeenCalledTimes(1);
-    // The console, for its part, holds back while the task has the road.
-    expect(f.road.consoleMayPublish()).toBe(false);
-    expect(f.road.consoleMayPoll()).toBe(false);
+    // The console, for its part, holds back while the task holds the shift.
+    expect(f.shift.consoleMayPublish()).toBe(false);
+    expect(f.shift.consoleMayPoll()).toBe(false);
   });
 
   test('back on screen the console holds back a report that would double the task’s', async () => {
@@ -165,9 +165,9 @@ describe('the task at each update', () => {
     await f.background.deliver(here);
     f.app.active = true;
     jest.advanceTimersByTime(10_000);
-    expect(f.road.consoleMayPublish()).toBe(false);
+    expect(f.shift.consoleMayPublish()).toBe(false);
     jest.advanceTimersByTime(12_500);
-    expect(f.road.consoleMayPublish()).toBe(true);
+    expect(f.shift.consoleMayPublish()).toBe(true);
   });
 
   test('an update while the last one is still on its way is dropped', async () => {
@@ -210,8 +210,10 @@ describe('the task at each update', () => {
       await f.background.deliver(here);
       await settle();
       expect(f.background.running).toBe(false);
-      expect(f.road.takeSessionGone()?.message).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
-      expect(f.road.takeSessionGone()).toBeNull();
+      expect(f.shift.takeSessionGone()?.message).toBe(
+        'Tu sesión expiró. Inicia sesión nuevamente.',
+      );
+      expect(f.shift.takeSessionGone()).toBeNull();
       // The system may still hand over an update queued before the stop.
       f.background.running = true;
       jest.advanceTimersByTime(45_000);
@@ -232,7 +234,7 @@ describe('the task at each update', () => {
     const update = f.background.deliver(here);
     await settle();
     f.app.active = true;
-    const pending = f.road.stop(f.owner);
+    const pending = f.shift.stop(f.owner);
     expect(pending).not.toBeNull();
     let done = false;
     void pending!.then(() => (done = true));
@@ -248,7 +250,7 @@ describe('the task at each update', () => {
 
 describe('a service left from an earlier start (no console has gone online here)', () => {
   test('the app on screen: the task stops the service and sends nothing', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     f.background.running = true;
     await f.background.deliver(here);
     await settle();
@@ -257,7 +259,7 @@ describe('a service left from an earlier start (no console has gone online here)
   });
 
   test('a start without a screen: the driver stays heard', async () => {
-    const f = roadFixture();
+    const f = shiftFixture();
     f.api.updateDriverLocation.mockResolvedValue(obj({}));
     f.api.getAvailableServiceRequests.mockResolvedValue([offer(1)]);
     f.app.active = false;

@@ -1,4 +1,4 @@
-// The one road of this process, and its task installed as the background service's executor. The
+// The one background shift of this process, and its task installed as the background service's executor. The
 // entry imports this module, so the task can run at every start, one the system makes without a
 // screen included.
 import { ApiService } from '@/api/ApiService';
@@ -6,9 +6,9 @@ import { isAppActive } from '@/platform/appLifecycle';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import { localNotifications } from '@/platform/notifications';
 
-import { DriverRoad } from './driverRoad';
+import { BackgroundShift } from './backgroundShift';
 
-export const driverRoad = new DriverRoad({
+export const backgroundShift = new BackgroundShift({
   api: ApiService,
   now: () => Date.now(),
   isAppActive,
@@ -16,4 +16,4 @@ export const driverRoad = new DriverRoad({
   notifications: localNotifications,
 });
 
-backgroundLocation.setTaskExecutor(driverRoad.runTask);
+backgroundLocation.setTaskExecutor(backgroundShift.runTask);

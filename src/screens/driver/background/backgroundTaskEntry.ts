@@ -1,3 +1,3 @@
 // No background service off Android, so the entry loads nothing here and the start path stays
-// free of the driver road.
+// free of the background shift.
 export {};

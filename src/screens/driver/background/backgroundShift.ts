@@ -1,4 +1,4 @@
-// The driver on the road with the console out of sight (phone locked, navigation app open): the
+// The driver's shift with the console out of sight (phone locked, navigation app open): the
 // task run at each background location update, and what it shares with the console so that the
 // backend hears one position every 45 s in all, whichever side sends it, and no offer is
 // announced twice.
@@ -14,7 +14,7 @@ import type { LocalNotifications } from '@/platform/notifications.types';
 import { colors } from '@/ui/colors';
 import type { Api } from '@/ui/Services';
 
-import { driverStrings as t } from './strings';
+import { driverStrings as t } from '../strings';
 
 /** The publication rate both sides keep. */
 export const PUBLISH_EVERY_MS = 45_000;
@@ -25,10 +25,10 @@ export const PUBLISH_EVERY_MS = 45_000;
  */
 export const PUBLISH_MIN_GAP_MS = PUBLISH_EVERY_MS / 2;
 
-export type RoadApi = Pick<Api, 'updateDriverLocation' | 'getAvailableServiceRequests'>;
+export type ShiftApi = Pick<Api, 'updateDriverLocation' | 'getAvailableServiceRequests'>;
 
-export interface RoadDeps {
-  api: RoadApi;
+export interface ShiftDeps {
+  api: ShiftApi;
   now: () => number;
   /** Whether the app is on screen. */
   isAppActive: () => boolean;
@@ -43,7 +43,7 @@ export interface RoadDeps {
  */
 type Mode = 'unclaimed' | 'online' | 'stopped';
 
-export class DriverRoad {
+export class BackgroundShift {
   private mode: Mode = 'unclaimed';
   /** The console that went online last; only it may stop the service. */
   private owner: object | null = null;
@@ -60,7 +60,7 @@ export class DriverRoad {
   private handlingUpdate = false;
   private taskPublication: Promise<unknown> | null = null;
 
-  constructor(private readonly deps: RoadDeps) {}
+  constructor(private readonly deps: ShiftDeps) {}
 
   // -------------------------------------------------------------------------------------------
   // The console's side
@@ -98,14 +98,14 @@ export class DriverRoad {
 
   /** Whether a publication by the console now would not double one of the task's. */
   consoleMayPublish(): boolean {
-    if (this.taskHasTheRoad()) return false;
+    if (this.taskHasTheShift()) return false;
     const last = this.lastTaskPublishedAt;
     return last === null || this.deps.now() - last >= PUBLISH_MIN_GAP_MS;
   }
 
   /** Whether the console's offers poller may load: not while the task does it. */
   consoleMayPoll(): boolean {
-    return !this.taskHasTheRoad();
+    return !this.taskHasTheShift();
   }
 
   /** Offers the console has shown: the task announces none of them. */
@@ -193,7 +193,7 @@ export class DriverRoad {
 
   // -------------------------------------------------------------------------------------------
 
-  private taskHasTheRoad(): boolean {
+  private taskHasTheShift(): boolean {
     return this.mode === 'online' && this.running && !this.deps.isAppActive();
   }
 

@@ -1,4 +1,5 @@
-// Small pieces the offer and assigned-service cards share: the detail row and the metric tile.
+// What the offer and assigned-service cards share: the detail row, the metric tile and the
+// spinner of a busy button.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';

@@ -1,2 +1,2 @@
 // The entry's import on Android: the background task must be defined at every start.
-import './roadTask';
+import './backgroundTask';
