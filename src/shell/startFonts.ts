@@ -1,0 +1,5 @@
+// The entry's first import: the app's faces start loading while the rest of the bundle runs,
+// rather than after it. Start-up waits for them before the root is shown.
+import { loadAppFonts } from '@/platform/fonts';
+
+export const appFonts: Promise<void> = loadAppFonts();
