@@ -108,7 +108,9 @@ export async function measureStartPath(browser: Browser, appUrl: string): Promis
     page.on('response', (response) => {
       const url = response.url();
       if (!counting || !url.startsWith(origin) || !new URL(url).pathname.endsWith('.js')) return;
-      loaded.push(response.body().then((body) => ({ url, gzip: gzipSync(body, { level: 9 }).length })));
+      loaded.push(
+        response.body().then((body) => ({ url, gzip: gzipSync(body, { level: 9 }).length })),
+      );
     });
     const cdp: CDPSession = await context.newCDPSession(page);
     const scriptUrls = new Map<string, string>();

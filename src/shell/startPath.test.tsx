@@ -1,16 +1,18 @@
-// A start draws the welcome screen from the toolkit's few modules it needs: its index runs every
-// component module it has, which on a phone is a good part of the start.
-import { render, screen } from '@testing-library/react-native';
+// A start draws the welcome screen from the toolkit's few modules it needs, without the backend
+// client, in one React commit: the toolkit's index runs every component module it has, and the
+// client is for the screens after the welcome.
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '@/ui/Services';
-
-import { fakeServices } from '../../test/services';
-
-const mockIndexLoaded = jest.fn();
+const mockLoaded = jest.fn<void, [string]>();
 jest.mock('react-native-paper', () => {
-  mockIndexLoaded();
+  mockLoaded('toolkit index');
   return jest.requireActual('react-native-paper');
+});
+jest.mock('@/api/ApiService', () => {
+  mockLoaded('backend client');
+  return jest.requireActual('@/api/ApiService');
 });
 
 const metrics = {
@@ -18,18 +20,26 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-test('the welcome screen draws without the toolkit index', () => {
-  // Required here, after the mock's counter exists, so that the mock sees every import the shell
+test('the welcome screen is the first commit, and needs neither the toolkit index nor the client', async () => {
+  // Required here, after the mocks' counter exists, so that the mocks see every import the shell
   // makes (an import would run before it).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ToveliaApp } = require('./ToveliaApp') as typeof import('./ToveliaApp');
-  render(
+  const { StartupGate } = require('./Root') as typeof import('./Root');
+  const started = Promise.resolve();
+  const commits: string[] = [];
+  // The app's own services, not fakes: what the welcome screen reaches through them counts.
+  await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ServicesProvider services={fakeServices()}>
-        <ToveliaApp />
-      </ServicesProvider>
+      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+        <StartupGate start={() => started} />
+      </Profiler>
     </SafeAreaProvider>,
   );
+  await act(async () => {});
   screen.getByText('¿Cómo deseas ingresar?');
-  expect(mockIndexLoaded).not.toHaveBeenCalled();
+  // The first commit draws the app, not an empty gate followed by an update. Under the test
+  // renderer a layout effect inside the app then commits once more, synchronously (a nested
+  // update); the browser does not (the start bench counts its commits).
+  expect(commits.filter((phase) => phase !== 'nested-update')).toEqual(['mount']);
+  expect(mockLoaded.mock.calls).toEqual([]);
 });
