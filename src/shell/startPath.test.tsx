@@ -1,6 +1,7 @@
 // A start draws the welcome screen from the toolkit's few modules it needs, without the backend
-// client, in one React commit: the toolkit's index runs every component module it has, and the
-// client is for the screens after the welcome.
+// client, in one React commit: the toolkit's index runs every component module it has, its stock
+// themes bring the v2 colour table and a colour library, and the client is for the screens after
+// the welcome.
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +10,16 @@ const mockLoaded = jest.fn<void, [string]>();
 jest.mock('react-native-paper', () => {
   mockLoaded('toolkit index');
   return jest.requireActual('react-native-paper');
+});
+jest.mock('react-native-paper/lib/module/styles/themes/v2/colors', () => {
+  mockLoaded('v2 colour table');
+  return jest.requireActual('react-native-paper/lib/module/styles/themes/v2/colors');
+});
+// The toolkit's colour library is a stand-in until first used (scripts/toolkitStandIns.js); the library
+// itself loads this first.
+jest.mock('react-native-paper/node_modules/color-convert', () => {
+  mockLoaded('colour library');
+  return jest.requireActual('react-native-paper/node_modules/color-convert');
 });
 jest.mock('@/api/ApiService', () => {
   mockLoaded('backend client');
@@ -20,7 +31,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-test('the welcome screen is the first commit, and needs neither the toolkit index nor the client', async () => {
+test('the welcome screen is the first commit, and needs no toolkit index, stock theme or client', async () => {
   // Required here, after the mocks' counter exists, so that the mocks see every import the shell
   // makes (an import would run before it).
   // eslint-disable-next-line @typescript-eslint/no-require-imports

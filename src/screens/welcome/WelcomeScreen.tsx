@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from '@/ui/paper';
+import { Text } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserRole } from '@/api/types';
@@ -7,6 +7,7 @@ import { alpha, colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
+import { Touchable } from '@/ui/Touchable';
 import { opacity, spacing, textStyles } from '@/ui/theme';
 import { useServices } from '@/ui/Services';
 
@@ -36,11 +37,10 @@ function _profileCard(
   navigator: Navigator,
 ) {
   return (
-    <TouchableRipple
+    <Touchable
       key={role}
       accessibilityRole="button"
       onPress={() => _open(navigator, role)}
-      borderless
       style={[styles.card, { borderColor: alpha(accent, opacity.dim) }]}
       rippleColor={alpha(accent, opacity.ripple)}
     >
@@ -55,7 +55,7 @@ function _profileCard(
         </View>
         <Icon name="arrow-right" size={22} color={accent} />
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 
