@@ -15,11 +15,15 @@ jest.mock('react-native-paper/lib/module/styles/themes/v2/colors', () => {
   mockLoaded('v2 colour table');
   return jest.requireActual('react-native-paper/lib/module/styles/themes/v2/colors');
 });
-// The toolkit's colour library is a stand-in until first used (scripts/toolkitStandIns.js); the library
-// itself loads this first.
+// The colour libraries are stand-ins until first used (src/ui/colorOnUse.ts); a library itself
+// loads this first.
 jest.mock('react-native-paper/node_modules/color-convert', () => {
-  mockLoaded('colour library');
+  mockLoaded('toolkit colour library');
   return jest.requireActual('react-native-paper/node_modules/color-convert');
+});
+jest.mock('color-convert', () => {
+  mockLoaded('navigator colour library');
+  return jest.requireActual('color-convert');
 });
 jest.mock('@/api/ApiService', () => {
   mockLoaded('backend client');
