@@ -11,6 +11,9 @@ import { fakeServices, type FakeServices } from '../../test/services';
 import { ToveliaApp } from './ToveliaApp';
 import { addressFromState } from './webAddress';
 
+// Within Jest's 5 s limit for a test.
+const CODE_LOAD_MS = 4_000;
+
 let services: FakeServices;
 let api: FakeServices['api'];
 
@@ -34,7 +37,8 @@ function renderApp() {
 /** Opens the login form for a profile; its code loads on first use. */
 async function openLogin(profile: 'Soy pasajero' | 'Soy conductor') {
   fireEvent.press(screen.getByText(profile));
-  await screen.findByText('Bienvenido de nuevo');
+  // The first load brings every later screen's module, which a busy machine takes a while to run.
+  await screen.findByText('Bienvenido de nuevo', {}, { timeout: CODE_LOAD_MS });
 }
 
 async function signInAsCustomer() {

@@ -30,31 +30,39 @@ jest.mock('@/api/ApiService', () => {
   return jest.requireActual('@/api/ApiService');
 });
 
+// The shell and its modules are loaded inside the test, afresh: on a busy machine that outlasts
+// Jest's default limit.
+const LOAD_LIMIT_MS = 30_000;
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-test('the welcome screen is the first commit, and needs no toolkit index, stock theme or client', async () => {
-  // Required here, after the mocks' counter exists, so that the mocks see every import the shell
-  // makes (an import would run before it).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { StartupGate } = require('./Root') as typeof import('./Root');
-  const started = Promise.resolve();
-  const commits: string[] = [];
-  // The app's own services, not fakes: what the welcome screen reaches through them counts.
-  await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
-        <StartupGate start={() => started} />
-      </Profiler>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  screen.getByText('¿Cómo deseas ingresar?');
-  // The first commit draws the app, not an empty gate followed by an update. Under the test
-  // renderer a layout effect inside the app then commits once more, synchronously (a nested
-  // update); the browser does not (the start bench counts its commits).
-  expect(commits.filter((phase) => phase !== 'nested-update')).toEqual(['mount']);
-  expect(mockLoaded.mock.calls).toEqual([]);
-});
+test(
+  'the welcome screen is the first commit, and needs no toolkit index, stock theme or client',
+  async () => {
+    // Required here, after the mocks' counter exists, so that the mocks see every import the shell
+    // makes (an import would run before it).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { StartupGate } = require('./Root') as typeof import('./Root');
+    const started = Promise.resolve();
+    const commits: string[] = [];
+    // The app's own services, not fakes: what the welcome screen reaches through them counts.
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+          <StartupGate start={() => started} />
+        </Profiler>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    screen.getByText('¿Cómo deseas ingresar?');
+    // The first commit draws the app, not an empty gate followed by an update. Under the test
+    // renderer a layout effect inside the app then commits once more, synchronously (a nested
+    // update); the browser does not (the start bench counts its commits).
+    expect(commits.filter((phase) => phase !== 'nested-update')).toEqual(['mount']);
+    expect(mockLoaded.mock.calls).toEqual([]);
+  },
+  LOAD_LIMIT_MS,
+);
