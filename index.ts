@@ -1,3 +1,5 @@
+// First, so that the fonts load while the rest of the bundle runs.
+import './src/shell/startFonts';
 import { registerRootComponent } from 'expo';
 
 import { Root } from './src/shell/Root';

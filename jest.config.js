@@ -44,6 +44,7 @@ module.exports = {
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
+      resolver: '<rootDir>/test/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
     {

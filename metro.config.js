@@ -4,6 +4,8 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { standInFiles, standInFor } = require('./scripts/toolkitStandIns');
+
 const config = getDefaultConfig(__dirname);
 
 const publicEnv = Object.keys(process.env)
@@ -34,10 +36,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.test(moduleName)) {
     return { type: 'sourceFile', filePath: platform === 'web' ? appIconsWeb : appIcons };
   }
-  if (platform !== 'web' && paperModule.test(moduleName)) {
-    return resolve(context, moduleName.replace(paperModule, 'react-native-paper/src/'), platform);
-  }
-  return resolve(context, moduleName, platform);
+  const resolved =
+    platform !== 'web' && paperModule.test(moduleName)
+      ? resolve(context, moduleName.replace(paperModule, 'react-native-paper/src/'), platform)
+      : resolve(context, moduleName, platform);
+  const standIn =
+    resolved.type === 'sourceFile'
+      ? standInFor(resolved.filePath, standInFiles.includes(context.originModulePath))
+      : undefined;
+  return standIn === undefined ? resolved : { type: 'sourceFile', filePath: standIn };
 };
 
 // On phones a module runs when first used rather than when first imported: the one bundle holds

@@ -1,7 +1,7 @@
 // A start on a mid-range phone: the web export in Chromium with the CPU slowed four times (a phone
 // runs JavaScript about that much slower than a development machine), a fresh context per run.
-// Also how much of the bundle runs before the welcome screen (V8's block coverage, a figure that
-// does not depend on the machine) and how long a driver's sign-in takes to draw the console.
+// Also what a start runs and loads before the welcome screen (startPath.ts, figures that do not
+// depend on the machine) and how long a driver's sign-in takes to draw the console.
 // START_EXPORT_DIR reuses an export built against a dev backend on START_BACKEND_URL.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
 import { serveStatic } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '../e2e/webBuild';
 import { median } from './measure';
+import { measureStartPath, printStartPath } from './startPath';
 
 const WELCOME_TEXT = '¿Cómo deseas ingresar?';
 const CONSOLE_TEXT = 'Estás desconectado';
@@ -89,66 +90,6 @@ async function signInOnce(browser: Browser, appUrl: string, password: string): P
   }
 }
 
-// V8's block coverage: nested ranges refine the ones around them, so a later range overrides.
-interface CoverageEntry {
-  url: string;
-  source?: string;
-  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
-}
-
-function executedBytes(entry: CoverageEntry): { run: number; total: number } {
-  const source = entry.source ?? '';
-  const counts = new Uint8Array(source.length);
-  for (const fn of entry.functions) {
-    for (const range of fn.ranges) {
-      counts.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
-    }
-  }
-  let run = 0;
-  let start = -1;
-  for (let i = 0; i <= source.length; i++) {
-    const on = i < source.length && counts[i] === 1;
-    if (on && start < 0) start = i;
-    if (!on && start >= 0) {
-      run += Buffer.byteLength(source.slice(start, i));
-      start = -1;
-    }
-  }
-  return { run, total: Buffer.byteLength(source) };
-}
-
-/** Source bytes of the app's scripts that ran before the welcome text was in the document. */
-async function startCode(
-  browser: Browser,
-  appUrl: string,
-): Promise<{ run: number; total: number; scripts: number }> {
-  const { context, page } = await freshPage(browser, 1);
-  try {
-    await page.coverage.startJSCoverage({
-      resetOnNavigation: false,
-      reportAnonymousScripts: false,
-    });
-    await page.addInitScript(watchForText(WELCOME_TEXT));
-    await page.goto(appUrl);
-    await textSeenAt(page);
-    const entries = (await page.coverage.stopJSCoverage()) as CoverageEntry[];
-    const origin = new URL(appUrl).origin;
-    const ours = entries.filter((e) => e.url.startsWith(origin) && e.url.endsWith('.js'));
-    let run = 0;
-    let total = 0;
-    for (const e of ours) {
-      const bytes = executedBytes(e);
-      run += bytes.run;
-      total += bytes.total;
-    }
-    return { run, total, scripts: ours.length };
-  } finally {
-    await context.close();
-  }
-}
-
-const kb = (bytes: number) => Math.round(bytes / 1024).toLocaleString('en-US');
-
 async function runMedian(label: string, once: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await once());
@@ -184,15 +125,12 @@ export async function benchStartup(): Promise<void> {
       const slow = await runMedian(`${CPU_SLOWDOWN}x CPU`, () =>
         startOnce(browser, web.url, CPU_SLOWDOWN),
       );
-      const code = await startCode(browser, web.url);
+      const path = await measureStartPath(browser, web.url);
       const signIn = await runMedian(`sign-in at ${CPU_SLOWDOWN}x`, () =>
         signInOnce(browser, web.url, password),
       );
       console.log(`phone start: ${Math.round(fast)} ms to the welcome screen unthrottled`);
-      console.log(
-        `  scripts loaded before the welcome screen: ${code.scripts}, ${kb(code.total)} KB`,
-      );
-      console.log(`start code: ${kb(code.run)} KB of source run before the welcome screen`);
+      printStartPath(path);
       console.log(
         `driver sign-in: ${Math.round(signIn)} ms to the console at ${CPU_SLOWDOWN}x CPU`,
       );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { use } from 'react';
 
 import { SettingsError } from '../config/settings';
 import { debugLog } from '../platform/debugLog';
@@ -7,39 +7,37 @@ import { StartupFailure } from './StartupFailure';
 import { ToveliaApp } from './ToveliaApp';
 
 type Startup =
-  | { state: 'starting' }
-  | { state: 'ready' }
-  | { state: 'refused'; error: SettingsError }
-  | { state: 'failed' };
+  { state: 'ready' } | { state: 'refused'; error: SettingsError } | { state: 'failed' };
 
-/**
- * Shows `ToveliaApp` once `start` has finished. A refused build setting gets a full-screen message;
- * any other failure leaves the root unshown, as a failed platform initialisation must.
- */
-export function StartupGate({ start }: { start: () => Promise<void> }) {
-  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
-  useEffect(() => {
-    let active = true;
-    start().then(
-      () => {
-        if (active) setStartup({ state: 'ready' });
-      },
-      (error: unknown) => {
+// One start-up per start function, however often React renders the gate.
+const outcomes = new WeakMap<() => Promise<void>, Promise<Startup>>();
+
+function outcomeOf(start: () => Promise<void>): Promise<Startup> {
+  let outcome = outcomes.get(start);
+  if (outcome === undefined) {
+    outcome = start().then(
+      (): Startup => ({ state: 'ready' }),
+      (error: unknown): Startup => {
         // Handled here so that no start-up failure surfaces as an unhandled rejection.
         debugLog(
           `ERROR INICIO: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
-        if (active) {
-          setStartup(
-            error instanceof SettingsError ? { state: 'refused', error } : { state: 'failed' },
-          );
-        }
+        return error instanceof SettingsError ? { state: 'refused', error } : { state: 'failed' };
       },
     );
-    return () => {
-      active = false;
-    };
-  }, [start]);
+    outcomes.set(start, outcome);
+  }
+  return outcome;
+}
+
+/**
+ * Shows `ToveliaApp` once `start` has finished. A refused build setting gets a full-screen message;
+ * any other failure leaves the root unshown, as a failed platform initialisation must. It suspends
+ * until then, and with no fallback above it React commits nothing before: the welcome screen is
+ * the first commit of a start, not the second after an empty one.
+ */
+export function StartupGate({ start }: { start: () => Promise<void> }) {
+  const startup = use(outcomeOf(start));
   switch (startup.state) {
     case 'ready':
       return <ToveliaApp />;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/settings';
 import { debugLog } from '../platform/debugLog';
@@ -15,14 +15,15 @@ jest.mock('./ToveliaApp', () => {
 
 const TITLE = 'No se pudo iniciar la aplicación';
 
+// Rendered asynchronously: the gate commits nothing until start-up has finished.
 async function renderGate(start: () => Promise<void>) {
-  render(<StartupGate start={start} />);
+  await renderAsync(<StartupGate start={start} />);
   await act(async () => {});
 }
 
 test('the root shows a refused setting from the build, without its secret parts', async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ana:s3creta@api.example.cl/api?key=s3creta';
-  render(<Root />);
+  await renderAsync(<Root />);
   await act(async () => {});
   screen.getByText(TITLE);
   screen.getByText('EXPO_PUBLIC_API_BASE_URL');

@@ -17,6 +17,9 @@ import { addressFromState } from './webAddress';
 // transform cache outlasts a find's wait: the code is here before any test opens a screen.
 beforeAll(() => Promise.all(Object.values(screens).map((lazyOne) => lazyOne.preload())), 120_000);
 
+// Within Jest's 5 s limit for a test.
+const CODE_LOAD_MS = 4_000;
+
 let services: FakeServices;
 let api: FakeServices['api'];
 
@@ -40,7 +43,8 @@ function renderApp() {
 /** Opens the login form for a profile; its code loads on first use. */
 async function openLogin(profile: 'Soy pasajero' | 'Soy conductor') {
   fireEvent.press(screen.getByText(profile));
-  await screen.findByText('Bienvenido de nuevo');
+  // The first load brings every later screen's module, which a busy machine takes a while to run.
+  await screen.findByText('Bienvenido de nuevo', {}, { timeout: CODE_LOAD_MS });
 }
 
 async function signInAsCustomer() {

@@ -1,5 +1,5 @@
 // Every screen but the welcome screen loads on first use, so that a start runs only the shell, the
-// kit and the welcome screen. The web build fetches each as its own chunk; a phone has them in
+// kit and the welcome screen. The web build fetches them all as one chunk; a phone has them in
 // its one bundle and runs a module only when it is first asked for.
 import {
   Component,
@@ -69,29 +69,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return { Component: LazyScreen, preload };
 }
 
+// One chunk for every later screen (laterScreens.ts); a failed fetch is tried again on the next load.
+const laterScreens = () => import('./laterScreens');
+
 // The pickers' own texts are registered before the form that opens them can be drawn.
 async function loadServiceRequestScreen() {
-  const [{ ServiceRequestScreen }, { registerTranslation, en }] = await Promise.all([
-    import('@/screens/customer/ServiceRequestScreen'),
-    import('react-native-paper-dates'),
-  ]);
+  const { ServiceRequestScreen, registerTranslation, en } = await laterScreens();
   registerTranslation(TOOLKIT_LOCALE, en);
   return ServiceRequestScreen;
 }
 
 export const screens = {
-  Auth: lazyScreen(() => import('@/screens/auth/AuthScreen').then((m) => m.AuthScreen)),
-  Home: lazyScreen(() => import('@/screens/customer/HomeScreen').then((m) => m.HomeScreen)),
+  Auth: lazyScreen(() => laterScreens().then((m) => m.AuthScreen)),
+  Home: lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
   ServiceRequest: lazyScreen(loadServiceRequestScreen),
-  ServiceRequests: lazyScreen(() =>
-    import('@/screens/customer/ServiceRequestsScreen').then((m) => m.ServiceRequestsScreen),
-  ),
-  DriverStatus: lazyScreen(() =>
-    import('@/screens/driver/DriverStatusScreen').then((m) => m.DriverStatusScreen),
-  ),
-  LocationPicker: lazyScreen(() =>
-    import('@/screens/places/LocationPickerScreen').then((m) => m.LocationPickerScreen),
-  ),
+  ServiceRequests: lazyScreen(() => laterScreens().then((m) => m.ServiceRequestsScreen)),
+  DriverStatus: lazyScreen(() => laterScreens().then((m) => m.DriverStatusScreen)),
+  LocationPicker: lazyScreen(() => laterScreens().then((m) => m.LocationPickerScreen)),
 };
 
 type LazyName = keyof typeof screens;
@@ -110,17 +104,6 @@ const nextScreens: Record<keyof RootStackParamList, readonly LazyName[]> = {
   LocationPicker: [],
 };
 
-// The toolkit's index runs every component module it has; the screens after a sign-in draw many
-// of them, so it runs while the person types rather than after "Iniciar sesión".
-let toolkit: Promise<unknown> | undefined;
-function loadToolkit(): Promise<unknown> {
-  toolkit ??= import('react-native-paper').then(
-    (paper) => Object.keys(paper).length,
-    () => (toolkit = undefined),
-  );
-  return toolkit;
-}
-
 // Loaded after the screen's first frame, so that the fetch never delays the screen itself.
 const PRELOAD_DELAY_MS = 50;
 
@@ -129,7 +112,6 @@ export function usePreloadNext(name: keyof RootStackParamList, isShown: boolean)
   useEffect(() => {
     if (!isShown) return;
     const timer = setTimeout(() => {
-      if (name === 'Auth') void loadToolkit();
       for (const next of nextScreens[name]) screens[next].preload().catch(() => {});
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);

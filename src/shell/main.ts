@@ -5,8 +5,8 @@ import { Platform } from 'react-native';
 import '@/platform/animation';
 import { settings } from '@/config/settings';
 import { initializeFirebase } from '@/platform/firebase';
-import { loadAppFonts } from '@/platform/fonts';
 import { configureGoogleSignIn } from '@/platform/googleSignIn';
+import { appFonts } from './startFonts';
 import { APP_TITLE } from './strings';
 
 export interface StartupServices {
@@ -28,7 +28,8 @@ export async function main(services: StartupServices = platformServices): Promis
       window.history.replaceState(null, '', '/');
     }
   }
-  await loadAppFonts();
+  // Started by the entry's first import.
+  await appFonts;
   const config = settings();
   await services.initializeFirebase(config.firebase);
   await services.configureGoogleSignIn(config.googleServerClientId);

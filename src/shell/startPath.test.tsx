@@ -1,35 +1,68 @@
-// A start draws the welcome screen from the toolkit's few modules it needs: its index runs every
-// component module it has, which on a phone is a good part of the start.
-import { render, screen } from '@testing-library/react-native';
+// A start draws the welcome screen from the toolkit's few modules it needs, without the backend
+// client, in one React commit: the toolkit's index runs every component module it has, its stock
+// themes bring the v2 colour table and a colour library, and the client is for the screens after
+// the welcome.
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '@/ui/Services';
-
-import { fakeServices } from '../../test/services';
-
-const mockIndexLoaded = jest.fn();
+const mockLoaded = jest.fn<void, [string]>();
 jest.mock('react-native-paper', () => {
-  mockIndexLoaded();
+  mockLoaded('toolkit index');
   return jest.requireActual('react-native-paper');
 });
+jest.mock('react-native-paper/lib/module/styles/themes/v2/colors', () => {
+  mockLoaded('v2 colour table');
+  return jest.requireActual('react-native-paper/lib/module/styles/themes/v2/colors');
+});
+// The colour libraries are stand-ins until first used (src/ui/colorOnUse.ts); a library itself
+// loads this first.
+jest.mock('react-native-paper/node_modules/color-convert', () => {
+  mockLoaded('toolkit colour library');
+  return jest.requireActual('react-native-paper/node_modules/color-convert');
+});
+jest.mock('color-convert', () => {
+  mockLoaded('navigator colour library');
+  return jest.requireActual('color-convert');
+});
+jest.mock('@/api/ApiService', () => {
+  mockLoaded('backend client');
+  return jest.requireActual('@/api/ApiService');
+});
+
+// The shell and its modules are loaded inside the test, afresh: on a busy machine that outlasts
+// Jest's default limit.
+const LOAD_LIMIT_MS = 30_000;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-test('the welcome screen draws without the toolkit index', () => {
-  // Required here, after the mock's counter exists, so that the mock sees every import the shell
-  // makes (an import would run before it).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ToveliaApp } = require('./ToveliaApp') as typeof import('./ToveliaApp');
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ServicesProvider services={fakeServices()}>
-        <ToveliaApp />
-      </ServicesProvider>
-    </SafeAreaProvider>,
-  );
-  screen.getByText('¿Cómo deseas ingresar?');
-  expect(mockIndexLoaded).not.toHaveBeenCalled();
-});
+test(
+  'the welcome screen is the first commit, and needs no toolkit index, stock theme or client',
+  async () => {
+    // Required here, after the mocks' counter exists, so that the mocks see every import the shell
+    // makes (an import would run before it).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { StartupGate } = require('./Root') as typeof import('./Root');
+    const started = Promise.resolve();
+    const commits: string[] = [];
+    // The app's own services, not fakes: what the welcome screen reaches through them counts.
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+          <StartupGate start={() => started} />
+        </Profiler>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    screen.getByText('¿Cómo deseas ingresar?');
+    // The first commit draws the app, not an empty gate followed by an update. Under the test
+    // renderer a layout effect inside the app then commits once more, synchronously (a nested
+    // update); the browser does not (the start bench counts its commits).
+    expect(commits.filter((phase) => phase !== 'nested-update')).toEqual(['mount']);
+    expect(mockLoaded.mock.calls).toEqual([]);
+  },
+  LOAD_LIMIT_MS,
+);

@@ -1,22 +1,17 @@
 // Everything a screen reaches outside itself, handed in as one object: the real services by
 // default, fakes in tests (test/services.ts).
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { ApiService } from '@/api/ApiService';
-import { nominatimGeocoder } from '@/api/reverseGeocoding';
-import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
+import type { ApiService } from '@/api/ApiService';
+import type { AppLifecycle } from '@/platform/appLifecycle';
 import { systemClock, type Clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debugLog';
-import { devicePreferences } from '@/platform/devicePreferences';
 import type { DevicePreferences } from '@/platform/devicePreferences.types';
-import { deviceDirections } from '@/platform/directions';
 import type { Directions } from '@/platform/directions.types';
 import { openExternalPage } from '@/platform/externalPage';
-import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import type { Haptics, KeepAwake } from '@/platform/feedback.types';
 import type { ReverseGeocoder } from '@/platform/geocoding.types';
-import { signInForIdToken } from '@/platform/googleSignIn';
-import { deviceLocation } from '@/platform/location';
 import type { LocationService } from '@/platform/location.types';
 
 import { _hideMessage, _showMessage } from './messages';
@@ -55,22 +50,70 @@ export type ScreenServices<K extends keyof Api = never, S extends keyof Services
   S
 > & { api: Pick<Api, K> };
 
+/** A member loaded the first time a screen reads it. */
+function loadedOnUse<T>(load: () => T): () => T {
+  let value: T | undefined;
+  let isLoaded = false;
+  return () => {
+    if (!isLoaded) {
+      value = load();
+      isLoaded = true;
+    }
+    return value as T;
+  };
+}
+
+// The client and the device services load when a screen first reaches for them: the welcome
+// screen only navigates, and a start need not run the backend client's modules.
+const api = loadedOnUse((): Api => require('@/api/ApiService').ApiService);
+const geocoder = loadedOnUse(
+  (): ReverseGeocoder => require('@/api/reverseGeocoding').nominatimGeocoder,
+);
+const location = loadedOnUse((): LocationService => require('@/platform/location').deviceLocation);
+const lifecycle = loadedOnUse((): AppLifecycle => require('@/platform/appLifecycle').appLifecycle);
+const feedback = loadedOnUse((): { deviceKeepAwake: KeepAwake; deviceHaptics: Haptics } =>
+  require('@/platform/feedback'),
+);
+const directions = loadedOnUse((): Directions => require('@/platform/directions').deviceDirections);
+const devicePreferences = loadedOnUse(
+  (): DevicePreferences => require('@/platform/devicePreferences').devicePreferences,
+);
+const googleSignIn = loadedOnUse((): { signInForIdToken: () => Promise<string> } =>
+  require('@/platform/googleSignIn'),
+);
+
 export const appServices: Services = {
-  api: ApiService,
+  get api() {
+    return api();
+  },
   navigator,
   showMessage: _showMessage,
   hideMessage: _hideMessage,
   debugLog,
   clock: systemClock,
-  location: deviceLocation,
-  lifecycle: appLifecycle,
-  geocoder: nominatimGeocoder,
-  keepAwake: deviceKeepAwake,
-  haptics: deviceHaptics,
-  directions: deviceDirections,
-  signInWithGoogle: signInForIdToken,
+  get location() {
+    return location();
+  },
+  get lifecycle() {
+    return lifecycle();
+  },
+  get geocoder() {
+    return geocoder();
+  },
+  get keepAwake() {
+    return feedback().deviceKeepAwake;
+  },
+  get haptics() {
+    return feedback().deviceHaptics;
+  },
+  get directions() {
+    return directions();
+  },
+  signInWithGoogle: () => googleSignIn().signInForIdToken(),
   openPage: openExternalPage,
-  devicePreferences,
+  get devicePreferences() {
+    return devicePreferences();
+  },
 };
 
 const ServicesContext = createContext<Services>(appServices);

@@ -5,19 +5,51 @@
 // Each platform reads the toolkit from its own build (metro.config.js and jest.config.js map this
 // path); the types are the index's own.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createElement, type ComponentProps, type ComponentType } from 'react';
+import {
+  createElement,
+  useMemo,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type * as Paper from 'react-native-paper';
 
-export const PaperProvider: typeof Paper.PaperProvider =
-  require('react-native-paper/lib/module/core/PaperProvider').default;
+// The toolkit's own components read these two in place of its modules (scripts/toolkitStandIns.js).
+import { Provider as SettingsProvider } from './paperSettings';
+import { ThemeProvider } from './paperTheming';
+
+const SafeAreaProviderCompat: ComponentType<{ children: ReactNode }> =
+  require('react-native-paper/lib/module/core/SafeAreaProviderCompat').default;
+const PortalHost: ComponentType<{ children: ReactNode }> =
+  require('react-native-paper/lib/module/components/Portal/PortalHost').default;
+
+type ProviderProps = {
+  theme: Paper.MD3Theme;
+  settings: { icon: NonNullable<ComponentProps<typeof Paper.PaperProvider>['settings']>['icon'] };
+  children: ReactNode;
+};
+
+/**
+ * The toolkit's provider for a fixed theme: the stock one picks a stock theme to merge the given
+ * one into, which loads every stock theme and the v2 colour table. With a complete theme given
+ * (and so no system colour scheme or reduced-motion listener) it provides just this.
+ */
+export function PaperProvider({ theme, settings, children }: ProviderProps) {
+  const settingsValue = useMemo(() => ({ rippleEffectEnabled: true, ...settings }), [settings]);
+  return (
+    <SafeAreaProviderCompat>
+      <PortalHost>
+        <SettingsProvider value={settingsValue}>
+          <ThemeProvider theme={theme}>{children}</ThemeProvider>
+        </SettingsProvider>
+      </PortalHost>
+    </SafeAreaProviderCompat>
+  );
+}
 export const Text: typeof Paper.Text =
   require('react-native-paper/lib/module/components/Typography/Text').default;
-export const TouchableRipple: typeof Paper.TouchableRipple =
-  require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default;
 export const configureFonts: typeof Paper.configureFonts =
   require('react-native-paper/lib/module/styles/fonts').default;
-export const MD3DarkTheme: typeof Paper.MD3DarkTheme =
-  require('react-native-paper/lib/module/styles/themes/v3/DarkTheme').MD3DarkTheme;
 
 /** A component whose module is loaded the first time it is drawn. */
 function drawnLater<C extends ComponentType<any>>(load: () => C) {

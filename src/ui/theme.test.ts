@@ -17,6 +17,13 @@ test('the scheme keeps Paper keys and carries the three brand colours', () => {
   expect(theme.fonts.bodyLarge.fontFamily).toBe('Roboto');
 });
 
+test('the theme is complete without the stock dark theme the toolkit would merge it into', () => {
+  // The app's provider passes it on as it is.
+  expect(Object.keys(theme).sort()).toEqual(Object.keys(MD3DarkTheme).sort());
+  expect({ ...MD3DarkTheme, ...theme }).toEqual(theme);
+  expect([theme.version, theme.isV3, theme.roundness]).toEqual([3, true, MD3DarkTheme.roundness]);
+});
+
 test('elevation tints are the gold laid ever more strongly over the brand surface', () => {
   const { level1, level5 } = theme.colors.elevation;
   expect(level1).toBe(blend(schemeColors.surface, schemeColors.primary, 0.05));

@@ -8,7 +8,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { alpha, blend, colors, schemeColors } from './colors';
-import { configureFonts, MD3DarkTheme } from './paper';
+import { configureFonts } from './paper';
 import { seedScheme } from './seedScheme';
 import type { TonalScheme } from './tonalScheme';
 
@@ -69,8 +69,11 @@ export function buildColors(
   };
 }
 
+// Complete in itself, as the stock dark theme's own fields: the app's provider merges nothing in.
 export const theme: MD3Theme = {
-  ...MD3DarkTheme,
+  version: 3,
+  isV3: true,
+  roundness: 4,
   dark: true,
   mode: 'exact',
   colors: buildColors(seedScheme, schemeColors),

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from '@/ui/paper';
+import { Text } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserRole } from '@/api/types';
@@ -9,6 +9,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
 import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { useServices } from '@/ui/Services';
 
 import { profileStrings, welcomeStrings } from './strings';
@@ -37,11 +38,10 @@ function _profileCard(
   navigator: Navigator,
 ) {
   return (
-    <TouchableRipple
+    <Touchable
       key={role}
       accessibilityRole="button"
       onPress={() => _open(navigator, role)}
-      borderless
       style={[styles.card, { borderColor: alpha(accent, opacity.dim) }]}
       rippleColor={alpha(accent, opacity.ripple)}
     >
@@ -56,7 +56,7 @@ function _profileCard(
         </View>
         <Icon name="arrow-right" size={22} color={accent} />
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 
@@ -86,15 +86,14 @@ export function WelcomeScreen() {
       <Text style={styles.hint}>{welcomeStrings.hint}</Text>
       <View style={styles.cards}>{profileCards.map((card) => _profileCard(card, navigator))}</View>
       <Text style={styles.footer}>{welcomeStrings.footer}</Text>
-      <TouchableRipple
+      <Touchable
         accessibilityRole="link"
         onPress={openPrivacyPolicy}
-        borderless
         style={styles.link}
         rippleColor={alpha(colors.brand, opacity.ripple)}
       >
         <Text style={styles.linkText}>{welcomeStrings.privacyPolicy}</Text>
-      </TouchableRipple>
+      </Touchable>
     </Screen>
   );
 }
