@@ -2,7 +2,14 @@
 // 1.5-unit gold one with focus; the label in light steel, floating above when it has focus or
 // content; a decorative leading icon that is no Tab stop of its own; the field's message, if any,
 // in the error colour under it.
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,12 +22,19 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
+import type { TextController } from './TextController';
 import { inputOutline, inputStyle, MIN_TOUCH_TARGET, spacing } from './theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
 type Props = Omit<PaperInputProps, 'mode' | 'label' | 'left' | 'right' | 'error'> & {
   label: string;
+  /**
+   * The editable text the field shows and edits. The field redraws itself on each change of it,
+   * so a keystroke redraws the field and not the screen; typing calls `onChangeText` when given
+   * (the screen's own edit handler), else the controller's `edit`.
+   */
+  controller?: TextController;
   /** The leading icon and its colour (light steel unless said otherwise). */
   icon: IconName;
   iconColor?: string;
@@ -55,89 +69,104 @@ function grownStyle(maxLines: number | 'all'): TextStyle {
   };
 }
 
-export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
-  {
-    label,
-    icon,
-    iconColor = colors.textSecondary,
-    right,
-    error,
-    keepErrorLine = false,
-    maxLines,
-    multiline,
-    style,
-    contentStyle,
-    onFocus,
-    onBlur,
-    ...rest
-  },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const hasError = error !== undefined && error !== null;
-  const grows = maxLines !== undefined;
-  const wraps = grows || multiline === true;
-  const growProps = grows
-    ? {
-        submitBehavior: 'blurAndSubmit' as const,
-        blurOnSubmit: true,
-        // The web keeps Enter out of the text only when someone listens for the submission.
-        onSubmitEditing: () => {},
-      }
-    : null;
-  const field = (
-    <TextInput
-      ref={ref}
-      mode="outlined"
-      // A text element keeps the label light steel when it floats; a plain string turns gold.
-      label={<NativeText style={styles.label}>{label}</NativeText>}
-      accessibilityLabel={label}
-      error={hasError}
-      multiline={wraps}
-      {...growProps}
-      style={[inputStyle, wraps && styles.wrapping, style]}
-      contentStyle={[wraps && styles.wrappingText, grows && grownStyle(maxLines), contentStyle]}
-      outlineStyle={{
-        borderRadius: inputOutline.radius,
-        borderWidth: focused ? inputOutline.focusedWidth : inputOutline.enabledWidth,
-      }}
-      outlineColor={inputOutline.enabledColor}
-      activeOutlineColor={inputOutline.focusedColor}
-      textColor={colors.text}
-      placeholderTextColor={colors.textSecondary}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
-      left={
-        <TextInput.Icon
-          icon={({ size }) => <Icon name={icon} size={size} color={iconColor} />}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        />
-      }
-      right={right}
-      {...rest}
-    />
-  );
-  // Always inside the same view: a message appearing must not remount the input (and drop focus).
-  return (
-    <View>
-      {field}
-      {(hasError || keepErrorLine) && (
-        <HelperText type="error" visible={hasError}>
-          {error ?? ''}
-        </HelperText>
-      )}
-    </View>
-  );
-});
+const noController = () => () => {};
+const noText = () => undefined;
+
+export const TextField = memo(
+  forwardRef<NativeTextInput, Props>(function TextField(
+    {
+      controller,
+      label,
+      icon,
+      iconColor = colors.textSecondary,
+      right,
+      error,
+      keepErrorLine = false,
+      maxLines,
+      multiline,
+      style,
+      contentStyle,
+      onFocus,
+      onBlur,
+      value,
+      onChangeText,
+      ...rest
+    },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    const text = useSyncExternalStore(
+      controller?.subscribe ?? noController,
+      controller?.getText ?? noText,
+    );
+    const edit = onChangeText ?? controller?.edit.bind(controller);
+    const hasError = error !== undefined && error !== null;
+    const grows = maxLines !== undefined;
+    const wraps = grows || multiline === true;
+    const growProps = grows
+      ? {
+          submitBehavior: 'blurAndSubmit' as const,
+          blurOnSubmit: true,
+          // The web keeps Enter out of the text only when someone listens for the submission.
+          onSubmitEditing: () => {},
+        }
+      : null;
+    const field = (
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        // A text element keeps the label light steel when it floats; a plain string turns gold.
+        label={<NativeText style={styles.label}>{label}</NativeText>}
+        accessibilityLabel={label}
+        error={hasError}
+        multiline={wraps}
+        {...growProps}
+        style={[inputStyle, wraps && styles.wrapping, style]}
+        contentStyle={[wraps && styles.wrappingText, grows && grownStyle(maxLines), contentStyle]}
+        outlineStyle={{
+          borderRadius: inputOutline.radius,
+          borderWidth: focused ? inputOutline.focusedWidth : inputOutline.enabledWidth,
+        }}
+        outlineColor={inputOutline.enabledColor}
+        activeOutlineColor={inputOutline.focusedColor}
+        textColor={colors.text}
+        placeholderTextColor={colors.textSecondary}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        left={
+          <TextInput.Icon
+            icon={({ size }) => <Icon name={icon} size={size} color={iconColor} />}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
+        }
+        right={right}
+        value={controller === undefined ? value : text}
+        onChangeText={edit}
+        {...rest}
+      />
+    );
+    // Always inside the same view: a message appearing must not remount the input (and drop focus).
+    return (
+      <View>
+        {field}
+        {(hasError || keepErrorLine) && (
+          <HelperText type="error" visible={hasError}>
+            {error ?? ''}
+          </HelperText>
+        )}
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   label: { color: inputOutline.labelColor },

@@ -75,7 +75,7 @@ export function AddressAutocompleteField({
         icon={icon}
         iconColor={colors.brand}
         placeholder={hint}
-        value={controller.text}
+        controller={controller}
         onChangeText={(text) => state._onUserEdit(text)}
         autoCapitalize="sentences"
         autoCorrect={false}
