@@ -5,6 +5,8 @@
 import {
   forwardRef,
   memo,
+  useCallback,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
@@ -14,8 +16,9 @@ import {
   Platform,
   StyleSheet,
   Text as NativeText,
+  TextInput as NativeTextInput,
   View,
-  type TextInput as NativeTextInput,
+  type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -69,6 +72,32 @@ function grownStyle(maxLines: number | 'all'): TextStyle {
   };
 }
 
+type RenderProps = Parameters<NonNullable<PaperInputProps['render']>>[0];
+
+/**
+ * The native input of a field with a controller: the only part drawn again on a keystroke. The
+ * toolkit redraws its whole input on each layout of the text box (it keeps the width); a layout
+ * of the same width, as a line added to a growing field, is not passed on.
+ */
+function ControllerInput({
+  controller,
+  onLayout,
+  ...props
+}: RenderProps & { controller: TextController }) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getText);
+  const width = useRef<number | null>(null);
+  const layout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const next = event.nativeEvent.layout.width;
+      if (next === width.current) return;
+      width.current = next;
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
+  return <NativeTextInput {...props} value={text} onLayout={layout} />;
+}
+
 const noController = () => () => {};
 const noText = () => undefined;
 
@@ -95,9 +124,11 @@ export const TextField = memo(
     ref,
   ) {
     const [focused, setFocused] = useState(false);
-    const text = useSyncExternalStore(
+    // The field itself redraws only when its text turns empty or not (the label's place); the
+    // text is drawn by the native input alone, below.
+    const hasText = useSyncExternalStore(
       controller?.subscribe ?? noController,
-      controller?.getText ?? noText,
+      controller === undefined ? noText : () => controller.text !== '',
     );
     const edit = onChangeText ?? controller?.edit.bind(controller);
     const hasError = error !== undefined && error !== null;
@@ -149,7 +180,14 @@ export const TextField = memo(
           />
         }
         right={right}
-        value={controller === undefined ? value : text}
+        // The toolkit restarts its label animation on every change of `value`: it gets a text
+        // that changes only when the field turns empty or not; the input shows the controller's.
+        value={controller === undefined ? value : hasText ? controller.text : ''}
+        render={
+          controller === undefined
+            ? undefined
+            : (props: RenderProps) => <ControllerInput {...props} controller={controller} />
+        }
         onChangeText={edit}
         {...rest}
       />

@@ -83,15 +83,11 @@ export class _AddressAutocompleteFieldState extends ScreenState {
    * changes, so that a burst of keys redraws the input alone.
    */
   private _showWhileTyping(isLoading: boolean): void {
-    const suggestions = isLoading ? this._suggestions : [];
-    if (
-      suggestions === this._suggestions &&
-      this._isLoading === isLoading &&
-      this._errorText === null
-    ) {
+    const keepsSuggestions = isLoading || this._suggestions.length === 0;
+    if (keepsSuggestions && this._isLoading === isLoading && this._errorText === null) {
       return;
     }
-    this._suggestions = suggestions;
+    if (!keepsSuggestions) this._suggestions = [];
     this._isLoading = isLoading;
     this._errorText = null;
     this.redraw();
