@@ -59,12 +59,16 @@ async function typeRun(page: Page, field: Locator): Promise<number> {
   return median(times);
 }
 
-async function perKey(page: Page, label: string, field: Locator): Promise<number> {
+/** The medians of RUNS runs. */
+async function runsOf(page: Page, label: string, field: Locator): Promise<number[]> {
   const runs: number[] = [];
   for (let r = 0; r < RUNS; r++) runs.push(await typeRun(page, field));
   console.log(`  ${label}: ${runs.map((t) => t.toFixed(1)).join(', ')} ms per key`);
-  return median(runs);
+  return runs;
 }
+
+const perKey = async (page: Page, label: string, field: Locator) =>
+  median(await runsOf(page, label, field));
 
 export async function benchKeystroke(): Promise<void> {
   const given = process.env.KEYSTROKE_EXPORT_DIR;
@@ -99,7 +103,7 @@ export async function benchKeystroke(): Promise<void> {
       await page.getByRole('button', { name: /Soy pasajero/ }).click();
       const email = page.getByLabel('Correo electrónico');
       await email.waitFor();
-      const bareFirst = await perKey(page, 'bare input', bare);
+      const bareFirst = await runsOf(page, 'bare input', bare);
       const signInEmail = await perKey(page, 'sign-in e-mail', email);
 
       await email.fill(CUSTOMER);
@@ -118,9 +122,9 @@ export async function benchKeystroke(): Promise<void> {
         'origin address',
         page.getByLabel('Dirección de origen *', { exact: true }),
       );
-      // The bare input again on the heavier page, and the lower of the two as the reference.
-      const bareLast = await perKey(page, 'bare input on the form', bare);
-      const reference = Math.min(bareFirst, bareLast);
+      // The bare input again on the heavier page; the reference is the median of all its runs.
+      const bareLast = await runsOf(page, 'bare input on the form', bare);
+      const reference = median([...bareFirst, ...bareLast]);
       const worst = Math.max(signInEmail, notes, origin);
       const ratio = (ms: number) => (ms / reference).toFixed(1);
       console.log(
