@@ -2,6 +2,7 @@
 import { benchAndroidBundle } from './androidBundle';
 import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
+import { benchKeystroke } from './keystroke';
 import { benchPolyline } from './polyline';
 import { benchRequestsList } from './requestsList';
 import { benchStartup } from './startup';
@@ -18,6 +19,8 @@ const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'Android bundle', run: benchAndroidBundle },
   // Slow: builds its own web export against an in-process dev backend.
   { name: 'Start-up', run: benchStartup },
+  // Slow too: its own web export, keys typed into the sign-in and request forms at 4x CPU.
+  { name: 'Keystroke', run: benchKeystroke },
   { name: 'Route polyline', run: benchPolyline },
   { name: 'Driver console tick', run: benchDriverTick },
 ];

@@ -5,6 +5,7 @@ export class TextController {
   private _text: string;
   private _onEdit: ((text: string) => void) | null = null;
   private _onChange: (() => void) | null = null;
+  private readonly _views = new Set<() => void>();
   private _released = false;
 
   constructor(text = '') {
@@ -19,7 +20,7 @@ export class TextController {
   set text(value: string) {
     if (this._released || value === this._text) return;
     this._text = value;
-    this._onChange?.();
+    this._changed();
   }
 
   /** The screen's handler for typed edits. */
@@ -27,16 +28,32 @@ export class TextController {
     this._onEdit = handler;
   }
 
-  /** The view's redraw, called on every change of the text. */
+  /** A listener called on every change of the text (one slot; `subscribe` adds more). */
   onChange(listener: (() => void) | null): void {
     this._onChange = listener;
+  }
+
+  // For useSyncExternalStore: the input that shows the text draws itself, not its screen.
+  // Arrow properties, so they can be passed unbound.
+  subscribe = (view: () => void): (() => void) => {
+    this._views.add(view);
+    return () => {
+      this._views.delete(view);
+    };
+  };
+
+  getText = (): string => this._text;
+
+  private _changed(): void {
+    this._onChange?.();
+    for (const view of this._views) view();
   }
 
   /** A typed edit, from the view's text input. */
   edit(value: string): void {
     if (this._released) return;
     this._text = value;
-    this._onChange?.();
+    this._changed();
     this._onEdit?.(value);
   }
 
@@ -50,5 +67,6 @@ export class TextController {
     this._text = '';
     this._onEdit = null;
     this._onChange = null;
+    this._views.clear();
   }
 }

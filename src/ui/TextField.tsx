@@ -2,25 +2,42 @@
 // 1.5-unit gold one with focus; the label in light steel, floating above when it has focus or
 // content; a decorative leading icon that is no Tab stop of its own; the field's message, if any,
 // in the error colour under it.
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
   Text as NativeText,
+  TextInput as NativeTextInput,
   View,
-  type TextInput as NativeTextInput,
+  type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
+import type { TextController } from './TextController';
 import { inputOutline, inputStyle, MIN_TOUCH_TARGET, spacing } from './theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
 type Props = Omit<PaperInputProps, 'mode' | 'label' | 'left' | 'right' | 'error'> & {
   label: string;
+  /**
+   * The editable text the field shows and edits. The field redraws itself on each change of it,
+   * so a keystroke redraws the field and not the screen; typing calls `onChangeText` when given
+   * (the screen's own edit handler), else the controller's `edit`.
+   */
+  controller?: TextController;
   /** The leading icon and its colour (light steel unless said otherwise). */
   icon: IconName;
   iconColor?: string;
@@ -55,89 +72,139 @@ function grownStyle(maxLines: number | 'all'): TextStyle {
   };
 }
 
-export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
-  {
-    label,
-    icon,
-    iconColor = colors.textSecondary,
-    right,
-    error,
-    keepErrorLine = false,
-    maxLines,
-    multiline,
-    style,
-    contentStyle,
-    onFocus,
-    onBlur,
-    ...rest
-  },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const hasError = error !== undefined && error !== null;
-  const grows = maxLines !== undefined;
-  const wraps = grows || multiline === true;
-  const growProps = grows
-    ? {
-        submitBehavior: 'blurAndSubmit' as const,
-        blurOnSubmit: true,
-        // The web keeps Enter out of the text only when someone listens for the submission.
-        onSubmitEditing: () => {},
-      }
-    : null;
-  const field = (
-    <TextInput
-      ref={ref}
-      mode="outlined"
-      // A text element keeps the label light steel when it floats; a plain string turns gold.
-      label={<NativeText style={styles.label}>{label}</NativeText>}
-      accessibilityLabel={label}
-      error={hasError}
-      multiline={wraps}
-      {...growProps}
-      style={[inputStyle, wraps && styles.wrapping, style]}
-      contentStyle={[wraps && styles.wrappingText, grows && grownStyle(maxLines), contentStyle]}
-      outlineStyle={{
-        borderRadius: inputOutline.radius,
-        borderWidth: focused ? inputOutline.focusedWidth : inputOutline.enabledWidth,
-      }}
-      outlineColor={inputOutline.enabledColor}
-      activeOutlineColor={inputOutline.focusedColor}
-      textColor={colors.text}
-      placeholderTextColor={colors.textSecondary}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
-      left={
-        <TextInput.Icon
-          icon={({ size }) => <Icon name={icon} size={size} color={iconColor} />}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        />
-      }
-      right={right}
-      {...rest}
-    />
+type RenderProps = Parameters<NonNullable<PaperInputProps['render']>>[0];
+
+/**
+ * The native input of a field with a controller: the only part drawn again on a keystroke. The
+ * toolkit redraws its whole input on each layout of the text box (it keeps the width); a layout
+ * of the same width, as a line added to a growing field, is not passed on.
+ */
+function ControllerInput({
+  controller,
+  onLayout,
+  ...props
+}: RenderProps & { controller: TextController }) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getText);
+  const width = useRef<number | null>(null);
+  const layout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const next = event.nativeEvent.layout.width;
+      if (next === width.current) return;
+      width.current = next;
+      onLayout?.(event);
+    },
+    [onLayout],
   );
-  // Always inside the same view: a message appearing must not remount the input (and drop focus).
-  return (
-    <View>
-      {field}
-      {(hasError || keepErrorLine) && (
-        <HelperText type="error" visible={hasError}>
-          {error ?? ''}
-        </HelperText>
-      )}
-    </View>
-  );
-});
+  return <NativeTextInput {...props} value={text} onLayout={layout} />;
+}
+
+const noController = () => () => {};
+const noText = () => undefined;
+
+export const TextField = memo(
+  forwardRef<NativeTextInput, Props>(function TextField(
+    {
+      controller,
+      label,
+      icon,
+      iconColor = colors.textSecondary,
+      right,
+      error,
+      keepErrorLine = false,
+      maxLines,
+      multiline,
+      style,
+      contentStyle,
+      onFocus,
+      onBlur,
+      value,
+      onChangeText,
+      ...rest
+    },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    // The field itself redraws only when its text turns empty or not (the label's place); the
+    // text is drawn by the native input alone, below.
+    const hasText = useSyncExternalStore(
+      controller?.subscribe ?? noController,
+      controller === undefined ? noText : () => controller.text !== '',
+    );
+    const edit = onChangeText ?? controller?.edit.bind(controller);
+    const hasError = error !== undefined && error !== null;
+    const grows = maxLines !== undefined;
+    const wraps = grows || multiline === true;
+    const growProps = grows
+      ? {
+          submitBehavior: 'blurAndSubmit' as const,
+          blurOnSubmit: true,
+          // The web keeps Enter out of the text only when someone listens for the submission.
+          onSubmitEditing: () => {},
+        }
+      : null;
+    const field = (
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        // A text element keeps the label light steel when it floats; a plain string turns gold.
+        label={<NativeText style={styles.label}>{label}</NativeText>}
+        accessibilityLabel={label}
+        error={hasError}
+        multiline={wraps}
+        {...growProps}
+        style={[inputStyle, wraps && styles.wrapping, style]}
+        contentStyle={[wraps && styles.wrappingText, grows && grownStyle(maxLines), contentStyle]}
+        outlineStyle={{
+          borderRadius: inputOutline.radius,
+          borderWidth: focused ? inputOutline.focusedWidth : inputOutline.enabledWidth,
+        }}
+        outlineColor={inputOutline.enabledColor}
+        activeOutlineColor={inputOutline.focusedColor}
+        textColor={colors.text}
+        placeholderTextColor={colors.textSecondary}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        left={
+          <TextInput.Icon
+            icon={({ size }) => <Icon name={icon} size={size} color={iconColor} />}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
+        }
+        right={right}
+        // The toolkit restarts its label animation on every change of `value`: it gets a text
+        // that changes only when the field turns empty or not; the input shows the controller's.
+        value={controller === undefined ? value : hasText ? controller.text : ''}
+        render={
+          controller === undefined
+            ? undefined
+            : (props: RenderProps) => <ControllerInput {...props} controller={controller} />
+        }
+        onChangeText={edit}
+        {...rest}
+      />
+    );
+    // Always inside the same view: a message appearing must not remount the input (and drop focus).
+    return (
+      <View>
+        {field}
+        {(hasError || keepErrorLine) && (
+          <HelperText type="error" visible={hasError}>
+            {error ?? ''}
+          </HelperText>
+        )}
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   label: { color: inputOutline.labelColor },

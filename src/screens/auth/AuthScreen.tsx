@@ -64,8 +64,7 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         }}
         label={label}
         icon={fieldLook[field].icon}
-        value={state.controller(field).text}
-        onChangeText={(value) => state.controller(field).edit(value)}
+        controller={state.controller(field)}
         keyboardType={fieldLook[field].keyboardType}
         autoCapitalize={field === 'email' || isPassword ? 'none' : 'sentences'}
         autoCorrect={!(field === 'email' || isPassword)}

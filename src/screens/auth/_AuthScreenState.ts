@@ -66,10 +66,8 @@ export class _AuthScreenState extends ScreenState {
 
   override show(): void {
     super.show();
-    for (const controller of this._controllers()) {
-      controller.onChange(() => this.redraw());
-      this.own(() => controller.release());
-    }
+    // Each input draws its own text: a keystroke redraws the input, not the screen.
+    for (const controller of this._controllers()) this.own(() => controller.release());
   }
 
   /** The screen left the stack: the texts are released and a waiting dialog lets go. */

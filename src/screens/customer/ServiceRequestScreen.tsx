@@ -81,8 +81,7 @@ function fieldDecoration({
       icon={icon}
       iconColor={colors.brand}
       placeholder={hint}
-      value={controller.text}
-      onChangeText={(text) => controller.edit(text)}
+      controller={controller}
       autoCapitalize={autoCapitalize}
       keyboardType={keyboardType}
       multiline={multiline}

@@ -136,10 +136,7 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   override show(): void {
     super.show();
-    // The address fields redraw themselves; the plain inputs are drawn by this screen.
-    for (const controller of this._controllers.slice(2)) {
-      controller.onChange(() => this.redraw());
-    }
+    // Every input draws its own text: a keystroke redraws the input, not the form.
     this.own(() => {
       for (const controller of this._controllers) controller.release();
     });
@@ -176,8 +173,11 @@ export class _ServiceRequestScreenState extends ScreenState {
   _onAddressChanged(isOrigin: boolean, text: string): void {
     const confirmed = isOrigin ? this._confirmedOriginAddress : this._confirmedDestinationAddress;
     if (text === confirmed) return;
+    const wasPlaced = (isOrigin ? this._originCoordinate : this._destinationCoordinate) !== null;
     this._confirm(isOrigin, null, null);
-    if (this.serviceType === 'replacement_driver') this._invalidateQuote();
+    if (this.serviceType !== 'replacement_driver') return;
+    // The quote panel's hint asks again for the side that lost its place.
+    this._invalidateQuote(wasPlaced);
   }
 
   async _onPlaceSelected(isOrigin: boolean, details: JsonObject): Promise<void> {
@@ -318,13 +318,18 @@ export class _ServiceRequestScreenState extends ScreenState {
     this._fitAfterFrame();
   }
 
-  _invalidateQuote(): void {
+  /**
+   * Drops the quote after an address edit. Redraws only when the panel changes (or `redraw`
+   * says so), so that typing an address redraws its input, not the form.
+   */
+  _invalidateQuote(redraw = false): void {
     this._quoteRequestId += 1;
     if (!this.isShown) return;
+    const shown = this._serviceQuote !== null || this._isLoadingQuote || this._quoteFailed;
     this._serviceQuote = null;
     this._isLoadingQuote = false;
     this._quoteFailed = false;
-    this.redraw();
+    if (shown || redraw) this.redraw();
   }
 
   /** Asks again for the places still confirmed, after a failed quote. */

@@ -1,6 +1,6 @@
 // An address input that offers the backend's place suggestions while the customer types and,
 // when one is tapped, hands its details (address and coordinates) to the form.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -75,7 +75,7 @@ export function AddressAutocompleteField({
         icon={icon}
         iconColor={colors.brand}
         placeholder={hint}
-        value={controller.text}
+        controller={controller}
         onChangeText={(text) => state._onUserEdit(text)}
         autoCapitalize="sentences"
         autoCorrect={false}
@@ -99,43 +99,59 @@ export function AddressAutocompleteField({
       />
       {state._errorText !== null && <Text style={styles.message}>{state._errorText}</Text>}
       {state._suggestions.length > 0 && (
-        <View style={styles.panel}>
-          {state._suggestions.map((suggestion, index) => {
-            const { title, subtitle } = suggestionLines(suggestion);
-            return (
-              <TouchableRipple
-                key={index}
-                accessibilityRole="button"
-                accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
-                onPress={() => void state._select(suggestion)}
-                style={styles.row}
-              >
-                <View style={styles.rowInner}>
-                  <Icon name="map-marker-outline" size={20} color={colors.textSecondary} />
-                  <View style={styles.rowText}>
-                    <Text style={styles.title} numberOfLines={1}>
-                      {title}
-                    </Text>
-                    <Text style={styles.subtitle} numberOfLines={2}>
-                      {subtitle}
-                    </Text>
-                  </View>
-                </View>
-              </TouchableRipple>
-            );
-          })}
-          <Image
-            source={attribution}
-            accessibilityLabel={t.attribution}
-            alt={t.attribution}
-            resizeMode="contain"
-            style={styles.attribution}
-          />
-        </View>
+        <SuggestionsPanel state={state} suggestions={state._suggestions} />
       )}
     </View>
   );
 }
+
+/**
+ * The rows under the input, drawn again only when the suggestions change: a keystroke that
+ * only moves the progress indicator leaves them alone.
+ */
+const SuggestionsPanel = memo(function SuggestionsPanel({
+  state,
+  suggestions,
+}: {
+  state: _AddressAutocompleteFieldState;
+  suggestions: readonly JsonObject[];
+}) {
+  return (
+    <View style={styles.panel}>
+      {suggestions.map((suggestion, index) => {
+        const { title, subtitle } = suggestionLines(suggestion);
+        return (
+          <TouchableRipple
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
+            onPress={() => void state._select(suggestion)}
+            style={styles.row}
+          >
+            <View style={styles.rowInner}>
+              <Icon name="map-marker-outline" size={20} color={colors.textSecondary} />
+              <View style={styles.rowText}>
+                <Text style={styles.title} numberOfLines={1}>
+                  {title}
+                </Text>
+                <Text style={styles.subtitle} numberOfLines={2}>
+                  {subtitle}
+                </Text>
+              </View>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+      <Image
+        source={attribution}
+        accessibilityLabel={t.attribution}
+        alt={t.attribution}
+        resizeMode="contain"
+        style={styles.attribution}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },

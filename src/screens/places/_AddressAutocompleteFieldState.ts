@@ -45,9 +45,7 @@ export class _AddressAutocompleteFieldState extends ScreenState {
 
   override show(): void {
     super.show();
-    // The controller belongs to the form; the field only listens to it while it is shown.
-    this.controller.onChange(() => this.redraw());
-    this.own(() => this.controller.onChange(null));
+    // The controller belongs to the form; its input draws the text, this state the rest.
     this.own(() => this._cancelDebounce());
   }
 
@@ -69,19 +67,30 @@ export class _AddressAutocompleteFieldState extends ScreenState {
     const serial = ++this._requestCounter;
     const input = text.trim();
     if (input.length < MIN_SEARCH_CHARS) {
-      this._suggestions = [];
-      this._isLoading = false;
-      this._errorText = null;
-      this.redraw();
+      this._showWhileTyping(false);
       return;
     }
-    this._isLoading = true;
-    this._errorText = null;
-    this.redraw();
+    // The current suggestions stay on screen.
+    this._showWhileTyping(true);
     this._debounce = this.services.clock.after(SEARCH_DELAY_MS, () => {
       this._debounce = null;
       void this._runSearch(input, serial);
     });
+  }
+
+  /**
+   * The panel, indicator and message while a key is typed; redrawn only when one of them
+   * changes, so that a burst of keys redraws the input alone.
+   */
+  private _showWhileTyping(isLoading: boolean): void {
+    const keepsSuggestions = isLoading || this._suggestions.length === 0;
+    if (keepsSuggestions && this._isLoading === isLoading && this._errorText === null) {
+      return;
+    }
+    if (!keepsSuggestions) this._suggestions = [];
+    this._isLoading = isLoading;
+    this._errorText = null;
+    this.redraw();
   }
 
   private async _runSearch(input: string, serial: number): Promise<void> {

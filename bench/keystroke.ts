@@ -1,0 +1,151 @@
+// Typing on a mid-range phone: the web export in Chromium with the CPU slowed four times, keys
+// typed one at a time into three of the app's fields and into a bare <input> added to the same
+// page. A key's cost is the time from its keydown to the first animation frame after its input
+// event (React commits inside that event), so it holds the field's and the screen's redraw.
+// KEYSTROKE_EXPORT_DIR reuses an export built against a dev backend on KEYSTROKE_BACKEND_URL.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Locator, type Page } from '@playwright/test';
+
+import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
+import { serveStatic } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '../e2e/webBuild';
+import { median } from './measure';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+const KEYS = 30;
+const CUSTOMER = 'cliente@brantelo.test';
+// Letters no place matches, so that the address field's only change is its progress indicator.
+const TEXT = 'qxzjw vkqxz jwvqk xzjwv qkxzj wv';
+// Between keys, as a quick typist leaves; well under the address field's 350 ms search delay.
+const GAP_MS = 40;
+
+// Runs in the page (as text: the bench's own transpiler would add helpers the page lacks).
+const INSTALL_PROBE = `(() => {
+  window.__keyTimes = [];
+  let down = null;
+  document.addEventListener('keydown', () => { down = performance.now(); }, true);
+  window.addEventListener('input', () => {
+    const start = down;
+    down = null;
+    if (start === null) return;
+    requestAnimationFrame(() => window.__keyTimes.push(performance.now() - start));
+  });
+  const bare = document.createElement('input');
+  bare.id = '__bare';
+  bare.setAttribute('aria-label', 'bare');
+  bare.style.cssText = 'position:fixed;left:0;bottom:0;width:200px;z-index:99999';
+  document.body.appendChild(bare);
+})()`;
+
+/** Median of the per-key times of one run of KEYS keys into `field`, which starts empty. */
+async function typeRun(page: Page, field: Locator): Promise<number> {
+  await field.fill('');
+  await field.focus();
+  await page.waitForTimeout(400);
+  await page.evaluate('window.__keyTimes = []');
+  for (let i = 0; i < KEYS; i++) {
+    await page.keyboard.press(TEXT[i % TEXT.length]);
+    await page.waitForFunction(`window.__keyTimes.length >= ${i + 1}`, undefined, {
+      polling: 'raf',
+    });
+    await page.waitForTimeout(GAP_MS);
+  }
+  const times = (await page.evaluate('window.__keyTimes')) as number[];
+  if (times.length !== KEYS) throw new Error(`${times.length} keys measured of ${KEYS}`);
+  return median(times);
+}
+
+/** The medians of RUNS runs. */
+async function runsOf(page: Page, label: string, field: Locator): Promise<number[]> {
+  const runs: number[] = [];
+  for (let r = 0; r < RUNS; r++) runs.push(await typeRun(page, field));
+  console.log(`  ${label}: ${runs.map((t) => t.toFixed(1)).join(', ')} ms per key`);
+  return runs;
+}
+
+const perKey = async (page: Page, label: string, field: Locator) =>
+  median(await runsOf(page, label, field));
+
+export async function benchKeystroke(): Promise<void> {
+  const given = process.env.KEYSTROKE_EXPORT_DIR;
+  const password = process.env.DEVSERVER_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const port = given ? Number(new URL(process.env.KEYSTROKE_BACKEND_URL ?? '').port) : 0;
+  const backend = await startDevServer({ port, demoPassword: password, log: () => {} });
+  const workDir = given ? undefined : await mkdtemp(join(tmpdir(), 'brantelo-keys-'));
+  const dist = given ?? join(workDir!, 'dist');
+  try {
+    if (workDir !== undefined) {
+      await exportWeb(dist, {
+        EXPO_PUBLIC_API_BASE_URL: `${backend.url}/api`,
+        EXPO_PUBLIC_GEOCODING_URL: backend.url,
+        EXPO_PUBLIC_MAP_TILES_URL: `${backend.url}/tiles/{z}/{x}/{y}.png`,
+      });
+    }
+    const web = await serveStatic(dist);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'es-CL',
+      });
+      const page = await context.newPage();
+      await page.goto(web.url);
+      await page.getByText('¿Cómo deseas ingresar?').waitFor({ timeout: 60_000 });
+      await page.evaluate(INSTALL_PROBE);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+      const bare = page.locator('#__bare');
+      await page.getByRole('button', { name: /Soy pasajero/ }).click();
+      const email = page.getByLabel('Correo electrónico');
+      await email.waitFor();
+      const bareFirst = await runsOf(page, 'bare input', bare);
+      const signInEmail = await perKey(page, 'sign-in e-mail', email);
+
+      await email.fill(CUSTOMER);
+      await page.getByLabel('Contraseña', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await page.getByText('Nuestros servicios', { exact: true }).waitFor({ timeout: 60_000 });
+      await page.getByText('Conductor de reemplazo', { exact: true }).first().click();
+      await page.getByText('Nueva solicitud', { exact: true }).waitFor();
+      const notes = await perKey(
+        page,
+        'Observaciones',
+        page.getByLabel('Observaciones', { exact: true }),
+      );
+      const origin = await perKey(
+        page,
+        'origin address',
+        page.getByLabel('Dirección de origen *', { exact: true }),
+      );
+      // The bare input again on the heavier page; the reference is the median of all its runs.
+      const bareLast = await runsOf(page, 'bare input on the form', bare);
+      const reference = median([...bareFirst, ...bareLast]);
+      const worst = Math.max(signInEmail, notes, origin);
+      const ratio = (ms: number) => (ms / reference).toFixed(1);
+      console.log(
+        `keystroke: ${worst.toFixed(1)} ms per key at ${CPU_SLOWDOWN}x CPU (bare input ` +
+          `${reference.toFixed(1)} ms): sign-in e-mail ${ratio(signInEmail)}x, ` +
+          `Observaciones ${ratio(notes)}x, origin address ${ratio(origin)}x`,
+      );
+      await context.close();
+    } finally {
+      await browser.close();
+      await web.close();
+    }
+  } finally {
+    await backend.close();
+    if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchKeystroke().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
