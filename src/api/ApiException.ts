@@ -1,12 +1,8 @@
-/** A failure the backend client recognised, with a finished Spanish message shown unchanged. */
-export class ApiException extends Error {
-  override name = 'ApiException';
+import { ExtendableError } from '@/lib/failure';
 
-  constructor(message: string) {
-    super(message);
-    // Keeps instanceof working when compiled down to ES5 classes.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
+/** A failure the backend client recognised, with a finished Spanish message shown unchanged. */
+export class ApiException extends ExtendableError {
+  override name = 'ApiException';
 
   override toString(): string {
     return this.message;
@@ -23,4 +19,12 @@ export class SessionGoneException extends ApiException {
 
 export function isSessionGone(error: unknown): error is SessionGoneException {
   return error instanceof SessionGoneException;
+}
+
+/**
+ * No answer came from the server: the network failed or the time limit passed. An ApiException is
+ * an answer, even a refusal or one that could not be read.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return !(error instanceof ApiException);
 }
