@@ -8,6 +8,7 @@ import { availableServices, MAX_OFFERS } from '../devserver/driver';
 import type { Point } from '../devserver/records';
 import { seed } from '../devserver/seed';
 import { DevState } from '../devserver/state';
+import { pendingRequest } from '../devserver/testing';
 import { medianMs, seededRandom, warmUp } from './measure';
 
 const DRIVER_AT: Point = { latitude: -33.4378, longitude: -70.6504 };
@@ -23,25 +24,12 @@ function pollWith(farAway: number): { poll: () => unknown; answered: number[] } 
   state.locations.set(driver.id, { ...DRIVER_AT, isAvailable: true, updatedAt: '' });
   const random = seededRandom(2026);
   const add = (originPoint: Point) =>
-    state.addRequest({
-      customerId: customer.id,
-      driverId: null,
-      status: 'pending',
-      serviceType: 'vehicle_transfer',
-      origin: 'Origen',
-      originPoint,
-      destination: 'Destino',
-      destinationPoint: null,
-      scheduledAt: null,
-      createdAt: new Date(clock).toISOString(),
-      notes: 'Marca: Toyota\nModelo: Corolla\nPatente: ABCD12',
-      route: null,
-      estimatedPrice: 25000,
-      assignedAt: null,
-      startedAt: null,
-      completedAt: null,
-      cancelledAt: null,
-    });
+    state.addRequest(
+      pendingRequest(customer.id, originPoint, clock, {
+        destination: 'Destino',
+        notes: 'Marca: Toyota\nModelo: Corolla\nPatente: ABCD12',
+      }),
+    );
   // Work within 3 km of the driver, requests created in a random order.
   for (let i = 0; i < NEARBY; i++) {
     add({

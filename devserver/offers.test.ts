@@ -5,7 +5,7 @@ import { availableServices, MAX_OFFERS, myServices } from './driver';
 import { seed } from './seed';
 import type { DevServer } from './server';
 import { DevState } from './state';
-import { call, launch, login } from './testing';
+import { call, launch, login, pendingRequest } from './testing';
 
 const CUSTOMER = 'cliente@brantelo.test';
 const DRIVER = 'conductor@brantelo.test';
@@ -132,25 +132,14 @@ describe("a poll's cost", () => {
     if (driver === undefined || customer === undefined) throw new Error('seed without accounts');
     state.locations.set(driver.id, { ...DRIVER_AT, isAvailable: true, updatedAt: '' });
     const add = (step: number) =>
-      state.addRequest({
-        customerId: customer.id,
-        driverId: null,
-        status: 'pending',
-        serviceType: 'vehicle_transfer',
-        origin: `Origen ${step}`,
-        originPoint: { latitude: DRIVER_AT.latitude - step / 1000, longitude: DRIVER_AT.longitude },
-        destination: '',
-        destinationPoint: null,
-        scheduledAt: null,
-        createdAt: new Date(clock).toISOString(),
-        notes: '',
-        route: null,
-        estimatedPrice: 25000,
-        assignedAt: null,
-        startedAt: null,
-        completedAt: null,
-        cancelledAt: null,
-      });
+      state.addRequest(
+        pendingRequest(
+          customer.id,
+          { latitude: DRIVER_AT.latitude - step / 1000, longitude: DRIVER_AT.longitude },
+          clock,
+          { origin: `Origen ${step}` },
+        ),
+      );
     for (let i = 0; i < HISTORY; i++) {
       const request = add(i);
       request.driverId = driver.id;
@@ -206,25 +195,7 @@ describe('pending requests far away', () => {
     if (driver === undefined || customer === undefined) throw new Error('seed without accounts');
     state.locations.set(driver.id, { ...DRIVER_AT, isAvailable: true, updatedAt: '' });
     const add = (originPoint: { latitude: number; longitude: number }) =>
-      state.addRequest({
-        customerId: customer.id,
-        driverId: null,
-        status: 'pending',
-        serviceType: 'vehicle_transfer',
-        origin: 'Origen',
-        originPoint,
-        destination: '',
-        destinationPoint: null,
-        scheduledAt: null,
-        createdAt: new Date(clock).toISOString(),
-        notes: '',
-        route: null,
-        estimatedPrice: 25000,
-        assignedAt: null,
-        startedAt: null,
-        completedAt: null,
-        cancelledAt: null,
-      });
+      state.addRequest(pendingRequest(customer.id, originPoint, clock));
     // Within a few hundred metres of the driver, then a crowd 1,000 km and more to the north.
     const near = Array.from({ length: MAX_OFFERS + 10 }, (_, i) =>
       add({ latitude: DRIVER_AT.latitude - i / 10_000, longitude: DRIVER_AT.longitude }),

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 
+import type { Point, ServiceRequest } from './records';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 /** Helpers for the devserver's own tests: real HTTP against an instance on a free port. */
@@ -153,4 +154,36 @@ export function decodePolyline(text: string): [number, number][] {
     points.push([lat / 1e5, lon / 1e5]);
   }
   return points;
+}
+
+/**
+ * A vehicle transfer waiting for a driver, created at `createdAtMs`, for `DevState.addRequest`;
+ * `fields` replaces any of its values.
+ */
+export function pendingRequest(
+  customerId: number,
+  originPoint: Point,
+  createdAtMs: number,
+  fields: Partial<Omit<ServiceRequest, 'id' | 'status'>> = {},
+): Omit<ServiceRequest, 'id'> {
+  return {
+    customerId,
+    driverId: null,
+    status: 'pending',
+    serviceType: 'vehicle_transfer',
+    origin: 'Origen',
+    originPoint,
+    destination: '',
+    destinationPoint: null,
+    scheduledAt: null,
+    createdAt: new Date(createdAtMs).toISOString(),
+    notes: '',
+    route: null,
+    estimatedPrice: 25000,
+    assignedAt: null,
+    startedAt: null,
+    completedAt: null,
+    cancelledAt: null,
+    ...fields,
+  };
 }

@@ -76,6 +76,8 @@ test('a request taken and started by a driver shows Asignada and En curso by its
   request,
 }) => {
   test.setTimeout(150_000);
+  // The app's own time, flowing as real time until the end, where 20 s of it pass at once.
+  await page.clock.install();
   const customer = await newCustomerWithRequest(request);
   const driver = await tokenFor(request, demo.driver);
 
@@ -129,7 +131,16 @@ test('a request taken and started by a driver shows Asignada and En curso by its
 
   // Only a finished request is listed now: nothing more is asked for it.
   const loads = countListLoads(page);
-  await page.waitForTimeout(20_000);
+  await page.clock.runFor(20_000);
+  // Sent after every tick above: once this one is seen, any request a tick sent was seen too.
+  const marker = page.waitForRequest((sent) => new URL(sent.url()).search === '?after-ticks');
+  await page.evaluate(() =>
+    fetch('/?after-ticks').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  await marker;
   expect(loads()).toBe(0);
   await expect(page.getByText('Completada', { exact: true })).toBeVisible();
 });

@@ -38,21 +38,73 @@ async function findingsNow(page: Page): Promise<string[] | null> {
     );
 }
 
-// A snack bar or dialog fading in has, for a moment, the contrast of a half-drawn colour: a
-// finding counts when it is still there a moment later.
-const RECHECK_MS = 1000;
+// A screen counts as still when this many frames (about 170 ms) pass with nothing in its page
+// changing: long enough to span the load of a lazy screen's code from this machine.
+const STILL_FRAMES = 10;
+// A screen that keeps moving (a countdown, a map) is checked as it is after this long.
+const STILL_LIMIT_MS = 3000;
 
-/** The findings that hold on the page as it stands. */
+/**
+ * Waits until the screen stops moving: the app's animations run on the JS driver here, so they
+ * show as changes to the page in every frame; CSS animations that end count too. A spinner turns
+ * for ever and is left out.
+ */
+export async function screenStill(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.evaluate(
+    ({ stillFrames, limitMs }) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver((changes) => {
+          const moved = changes.some((change) => {
+            const target =
+              change.target instanceof Element ? change.target : change.target.parentElement;
+            return target?.closest('[role="progressbar"]') == null;
+          });
+          if (moved) quiet = 0;
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const started = performance.now();
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        const frame = () => {
+          quiet = animating() ? 0 : quiet + 1;
+          if (quiet >= stillFrames || performance.now() - started > limitMs) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    { stillFrames: STILL_FRAMES, limitMs: STILL_LIMIT_MS },
+  );
+}
+
+/**
+ * The findings that hold on the page as it stands. A snack bar or dialog fading in has, for a
+ * moment, the contrast of a half-drawn colour: a finding counts when it is still there once the
+ * screen has stopped moving.
+ */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const first = await findingsNow(page);
   if (first === null || first.length === 0) return [];
-  await page.waitForTimeout(RECHECK_MS);
+  await screenStill(page);
   const second = await findingsNow(page);
   return second === null ? [] : first.filter((finding) => second.includes(finding));
 }
-
-// How long a screen gets to settle after the address changes before it is checked.
-const SETTLE_MS = 600;
 
 // Reported from inside every page of the journey: a rejection no one handled.
 const REJECTION_BINDING = '__reportUnhandledRejection';
@@ -131,7 +183,7 @@ export const test = base.extend<{ pageErrorsChecked: void; axeChecked: void }>({
       page.on('framenavigated', (frame) => {
         if (frame !== page.mainFrame()) return;
         checks = checks
-          .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+          .then(() => screenStill(page))
           .then(check)
           // The journey may have moved on or closed the page meanwhile.
           .catch(() => {});

@@ -9,8 +9,6 @@ test('going back while a sign-in is slow, then signing in as someone else, keeps
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let driverAccess: string | undefined;
-  let driverAnswered!: () => void;
-  const driverAnswer = new Promise<void>((resolve) => (driverAnswered = resolve));
   let customerAccess: string | undefined;
 
   await page.route(`${demo.backendUrl}/api/auth/token/`, async (route: Route) => {
@@ -24,7 +22,17 @@ test('going back while a sign-in is slow, then signing in as someone else, keeps
       customerAccess = access;
     }
     await route.fulfill({ response });
-    if (isDriver) driverAnswered();
+  });
+  // Counts the sign-in answers whose body the app has read; what it does with one follows at once.
+  await page.addInitScript(() => {
+    const read = Response.prototype.arrayBuffer;
+    const page = window as unknown as { tokenAnswersRead: number };
+    page.tokenAnswersRead = 0;
+    Response.prototype.arrayBuffer = async function arrayBuffer(this: Response) {
+      const bytes = await read.call(this);
+      if (new URL(this.url).pathname === '/api/auth/token/') page.tokenAnswersRead += 1;
+      return bytes;
+    };
   });
 
   await openApp(page);
@@ -37,9 +45,10 @@ test('going back while a sign-in is slow, then signing in as someone else, keeps
   await expect(page.getByText('Camila', { exact: true })).toBeVisible();
 
   release();
-  await driverAnswer;
-  // The late answer reaches the app's code a moment after the browser has it.
-  await page.waitForTimeout(500);
+  // The customer's answer was read before the list showed; the driver's late one is the second.
+  await page.waitForFunction(
+    () => (window as unknown as { tokenAnswersRead: number }).tokenAnswersRead >= 2,
+  );
   expect(driverAccess).toBeDefined();
   expect(customerAccess).toBeDefined();
 

@@ -3,12 +3,12 @@
 // bytecode), so an import that only breaks on phones fails here and not on a tester's phone.
 // The backend addresses are set to loopback values explicitly, as a release build must set them.
 // `--output-dir DIR` keeps the export; without it the export goes to a temporary folder.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const ROOT = resolve(import.meta.dirname, '..');
+import { expoExport } from './expoExport.js';
+
 const RELEASE_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api',
   EXPO_PUBLIC_GEOCODING_URL: 'http://127.0.0.1:9',
@@ -22,25 +22,7 @@ const workDir = keep === undefined ? mkdtempSync(join(tmpdir(), 'android-export-
 const outputDir = keep ?? join(workDir, 'dist');
 
 try {
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        ...RELEASE_SETTINGS,
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0) {
-    console.error(`${run.stdout}\n${run.stderr}`);
-    throw new Error(`Android export failed (${run.status})`);
-  }
+  await expoExport('android', outputDir, RELEASE_SETTINGS);
   const bundleDir = join(outputDir, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) {

@@ -1,5 +1,7 @@
+import { ExtendableError } from '@/lib/failure';
+
 /** A failure the backend client recognised, with a finished Spanish message shown unchanged. */
-export class ApiException extends Error {
+export class ApiException extends ExtendableError {
   override name = 'ApiException';
 
   /**
@@ -11,8 +13,6 @@ export class ApiException extends Error {
     readonly field: string | null = null,
   ) {
     super(message);
-    // Keeps instanceof working when compiled down to ES5 classes.
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {
@@ -38,4 +38,12 @@ export class SessionGoneException extends ApiException {
 
 export function isSessionGone(error: unknown): error is SessionGoneException {
   return error instanceof SessionGoneException;
+}
+
+/**
+ * No answer came from the server: the network failed or the time limit passed. An ApiException is
+ * an answer, even a refusal or one that could not be read.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return !(error instanceof ApiException);
 }

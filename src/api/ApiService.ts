@@ -6,7 +6,7 @@ import * as customer from './customer';
 import * as driver from './driver';
 import * as places from './places';
 
-export { ApiException, isSessionGone, SessionGoneException } from './ApiException';
+export { ApiException, isSessionGone, isUnreachable, SessionGoneException } from './ApiException';
 
 export const ApiService = {
   login: account.login,

@@ -46,42 +46,43 @@ export async function login(email: string, password: string): Promise<JsonObject
   return openSession(claim, response, apiStrings.missingTokens);
 }
 
-function registrationBody(
+/** A new account: customers and drivers register with the same fields, each at its own path. */
+async function registerAt(
+  path: '/auth/register/' | '/auth/register-driver/',
   firstName: string,
   lastName: string,
   phone: string,
   email: string,
   password: string,
-): string {
-  return body([
+): Promise<JsonObject> {
+  const payload = body([
     ['first_name', firstName.trim()],
     ['last_name', lastName.trim()],
     ['phone', phone.trim()],
     ['email', email.trim()],
     ['password', password],
   ]);
+  return expectObject(await publicPost(path, JSON_ONLY, payload), [201, 200]);
 }
 
-export async function register(
+export function register(
   firstName: string,
   lastName: string,
   phone: string,
   email: string,
   password: string,
 ): Promise<JsonObject> {
-  const payload = registrationBody(firstName, lastName, phone, email, password);
-  return expectObject(await publicPost('/auth/register/', JSON_ONLY, payload), [201, 200]);
+  return registerAt('/auth/register/', firstName, lastName, phone, email, password);
 }
 
-export async function registerDriver(
+export function registerDriver(
   firstName: string,
   lastName: string,
   phone: string,
   email: string,
   password: string,
 ): Promise<JsonObject> {
-  const payload = registrationBody(firstName, lastName, phone, email, password);
-  return expectObject(await publicPost('/auth/register-driver/', JSON_ONLY, payload), [201, 200]);
+  return registerAt('/auth/register-driver/', firstName, lastName, phone, email, password);
 }
 
 export async function loginWithGoogle(idToken: string): Promise<JsonObject> {

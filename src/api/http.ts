@@ -1,5 +1,6 @@
 // The HTTP layer under ApiService: one request, one time limit from sending until the whole body
 // has been read, and the body handed back as bytes so that the client decodes it itself.
+import { ExtendableError } from '@/lib/failure';
 import { withTimeLimit } from '@/lib/timeLimit';
 
 import { httpStrings } from './strings';
@@ -20,12 +21,11 @@ export interface HttpResponse {
 }
 
 /** No complete response within the time limit. Not an ApiException: screens show their own text. */
-export class TimeoutError extends Error {
+export class TimeoutError extends ExtendableError {
   override name = 'TimeoutError';
 
   constructor() {
     super(httpStrings.timeout);
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 

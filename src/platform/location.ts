@@ -2,6 +2,7 @@
 import type * as ExpoLocationModule from 'expo-location';
 import { Platform } from 'react-native';
 
+import { ExtendableError } from '@/lib/failure';
 import type { Coordinate } from '@/lib/geo';
 import { withTimeLimit } from '@/lib/timeLimit';
 
@@ -34,12 +35,11 @@ function answerOf(permission: ExpoLocationModule.LocationPermissionResponse): Pe
 }
 
 /** The time-out of a fix, described as the location service describes its own failures. */
-export class LocationTimeoutError extends Error {
+export class LocationTimeoutError extends ExtendableError {
   override name = 'TimeoutException';
 
   constructor(readonly limitMs: number) {
     super(locationStrings.timeout(limitMs / 1000));
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   // Worded as the service's own description, with no "Exception: " for a caller to strip.
@@ -52,12 +52,11 @@ export class LocationTimeoutError extends Error {
  * Any other failure of a fix. The browser rejects with a GeolocationPositionError, which is not
  * an Error and has no text worth showing; its text form is the message alone.
  */
-export class LocationUnavailableError extends Error {
+export class LocationUnavailableError extends ExtendableError {
   override name = 'LocationUnavailableError';
 
   constructor(readonly reason: unknown) {
     super(locationStrings.unavailable);
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {

@@ -1,35 +1,48 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ServicesProvider } from '@/ui/Services';
+
+import { testMetrics } from '../../test/render';
+import { fakeServices } from '../../test/services';
 import { buildSettings } from '../config/settings';
 import { debugLog } from '../platform/debugLog';
 import { Root, StartupGate } from './Root';
 
-// The services and the app itself are not what is tried here.
+// The platform services are not what is tried here; the app itself is, on fakes.
 jest.mock('../platform/firebase', () => ({ initializeFirebase: jest.fn() }));
 jest.mock('../platform/googleSignIn', () => ({ configureGoogleSignIn: jest.fn() }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('./ToveliaApp', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ToveliaApp: () => <Text>la aplicación</Text> };
-});
 
 const TITLE = 'No se pudo iniciar la aplicación';
+// The app's first screen.
+const WELCOME = '¿Cómo deseas ingresar?';
 
-// Rendered asynchronously: the gate commits nothing until start-up has finished.
-async function renderGate(start: () => Promise<void>) {
-  await renderAsync(<StartupGate start={start} />);
+function withFakes(root: ReactElement): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <ServicesProvider services={fakeServices()}>{root}</ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Only a finished start-up draws the app, which needs the providers around it; rendered
+// asynchronously, since the gate commits nothing until start-up has finished.
+async function renderGate(start: () => Promise<void>, around = (gate: ReactElement) => gate) {
+  await renderAsync(around(<StartupGate start={start} />));
   await act(async () => {});
 }
 
 test('the root shows a refused setting from the build, without its secret parts', async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ana:s3creta@api.example.cl/api?key=s3creta';
-  await renderAsync(<Root />);
+  await renderAsync(withFakes(<Root />));
   await act(async () => {});
   screen.getByText(TITLE);
   screen.getByText('EXPO_PUBLIC_API_BASE_URL');
   screen.getByText('No debe llevar usuario ni contraseña.');
   expect(JSON.stringify(screen.toJSON())).not.toMatch(/s3creta|example/);
-  expect(screen.queryByText('la aplicación')).toBeNull();
+  expect(screen.queryByText(WELCOME)).toBeNull();
 });
 
 test.each([
@@ -67,7 +80,7 @@ test('any other start-up failure shows nothing, and goes to the debug log only',
 });
 
 test('a finished start-up shows the app', async () => {
-  await renderGate(() => Promise.resolve());
-  screen.getByText('la aplicación');
+  await renderGate(() => Promise.resolve(), withFakes);
+  await screen.findByText(WELCOME);
   expect(screen.queryByText(TITLE)).toBeNull();
 });

@@ -2,7 +2,12 @@ import { ApiException } from '@/api/ApiException';
 import { AppFailure } from '@/lib/failure';
 import { LocationTimeoutError } from '@/platform/location';
 
-import { describeFailure, failureText, failureTextForm, strippedFailureText } from './failureText';
+import {
+  technicalDescription,
+  apiMessageOr,
+  failureString,
+  bareFailureMessage,
+} from './failureText';
 
 class PlatformError extends Error {
   override name = 'PlatformError';
@@ -18,26 +23,26 @@ test.each([
   ['a platform failure', new PlatformError('sin red'), 'PlatformError: sin red'],
   ['something thrown that is no error', 'caído', 'caído'],
 ])('the text form of %s', (_case, error, text) => {
-  expect(failureTextForm(error)).toBe(text);
+  expect(failureString(error)).toBe(text);
 });
 
 test('stripping removes only the first "Exception: "', () => {
-  expect(strippedFailureText(new AppFailure('Exception: doble'))).toBe('Exception: doble');
-  expect(strippedFailureText(new AppFailure('Debes permitir el acceso a tu ubicación.'))).toBe(
+  expect(bareFailureMessage(new AppFailure('Exception: doble'))).toBe('Exception: doble');
+  expect(bareFailureMessage(new AppFailure('Debes permitir el acceso a tu ubicación.'))).toBe(
     'Debes permitir el acceso a tu ubicación.',
   );
-  expect(strippedFailureText(new LocationTimeoutError(20_000))).toBe(
+  expect(bareFailureMessage(new LocationTimeoutError(20_000))).toBe(
     'TimeoutException after 20 s: No se obtuvo la posición en 20 segundos.',
   );
 });
 
 test('a screen shows a backend message as it is, and its own fixed text for anything else', () => {
   const fallback = 'No se pudo calcular la ruta.';
-  expect(failureText(new ApiException('Ruta no disponible.'), fallback)).toBe(
+  expect(apiMessageOr(new ApiException('Ruta no disponible.'), fallback)).toBe(
     'Ruta no disponible.',
   );
-  expect(failureText(new TypeError('Network request failed'), fallback)).toBe(fallback);
-  expect(failureText(new AppFailure('Activa el GPS de tu teléfono.'), fallback)).toBe(fallback);
+  expect(apiMessageOr(new TypeError('Network request failed'), fallback)).toBe(fallback);
+  expect(apiMessageOr(new AppFailure('Activa el GPS de tu teléfono.'), fallback)).toBe(fallback);
 });
 
 class NamelessError extends Error {
@@ -52,6 +57,6 @@ test.each<[string, unknown, string]>([
   ['the app’s own flow', new AppFailure('Activa el GPS.'), 'AppFailure: Activa el GPS.'],
   ['a thrown text', 'cancelado', 'string: cancelado'],
   ['nothing at all', undefined, 'undefined: undefined'],
-])('the sign-in screen describes %s by kind and description', (_case, error, text) => {
-  expect(describeFailure(error)).toBe(text);
+])('a technical description gives %s by kind and description', (_case, error, text) => {
+  expect(technicalDescription(error)).toBe(text);
 });

@@ -4,33 +4,45 @@ import { ApiException } from '@/api/ApiException';
 export { AppFailure } from '@/lib/failure';
 
 /**
- * The text form of a failure: an ApiException's message, an AppFailure's "Exception: " and
- * message, any other error's own description. The debug log and the address field's messages.
+ * A failure written out whole, as its own text form: an ApiException's message, an AppFailure's
+ * "Exception: " and message, any other error's own description. For logs and for messages that
+ * quote the failure.
  */
-export function failureTextForm(error: unknown): string {
+export function failureString(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
 /**
- * The text form with its first "Exception: " removed: the driver console's message line and the
- * location picker, where the position procedure's refusals show as their bare message.
+ * The written-out failure without its first "Exception: ": for a message line where the app's own
+ * refusals read as plain sentences.
  */
-export function strippedFailureText(error: unknown): string {
-  return failureTextForm(error).replace('Exception: ', '');
+export function bareFailureMessage(error: unknown): string {
+  return failureString(error).replace('Exception: ', '');
 }
 
-/** An `ApiException`'s message, else the screen's fixed `fallback`: snack bars and list errors. */
-export function failureText(error: unknown, fallback: string): string {
+/**
+ * An `ApiException`'s finished message, else the screen's fixed `fallback`: a backend failure is
+ * worth its words, anything else is not shown raw.
+ */
+export function apiMessageOr(error: unknown, fallback: string): string {
   return error instanceof ApiException ? error.message : fallback;
 }
 
 /**
- * "Kind: description" of a failure that is not an ApiException: the sign-in screen's debug log
- * and its "Error técnico: " and "Error Google: " messages.
+ * "Kind: description" of an unexpected failure, for technical messages and logs: the kind says
+ * what broke where its text alone would not.
  */
-export function describeFailure(error: unknown): string {
+export function technicalDescription(error: unknown): string {
   if (error instanceof Error) {
     return `${error.name || 'Error'}: ${error.message}`;
   }
   return `${typeof error}: ${String(error)}`;
 }
+
+// The driver console still uses these older names; they go once it is on the ones above.
+/** @deprecated Use `failureString`. */
+export const failureTextForm = failureString;
+/** @deprecated Use `bareFailureMessage`. */
+export const strippedFailureText = bareFailureMessage;
+/** @deprecated Use `apiMessageOr`. */
+export const failureText = apiMessageOr;

@@ -25,9 +25,15 @@ test('the theme is complete without the stock dark theme the toolkit would merge
 });
 
 test('elevation tints are the gold laid ever more strongly over the brand surface', () => {
-  const { level1, level5 } = theme.colors.elevation;
-  expect(level1).toBe(blend(schemeColors.surface, schemeColors.primary, 0.05));
-  expect(level5).toBe(blend(schemeColors.surface, schemeColors.primary, 0.14));
+  // #17243A with 5, 8, 11, 12 and 14 % of #D8AC55, each channel rounded.
+  expect(theme.colors.elevation).toEqual({
+    level0: 'transparent',
+    level1: 'rgb(33, 43, 59)',
+    level2: 'rgb(38, 47, 60)',
+    level3: 'rgb(44, 51, 61)',
+    level4: 'rgb(46, 52, 61)',
+    level5: 'rgb(50, 55, 62)',
+  });
   expect(blend('#000000', '#FFFFFF', 0.5)).toBe('rgb(128, 128, 128)');
 });
 

@@ -4,7 +4,7 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
 import { textAt } from '@/api/records';
 import type { UserRole } from '@/api/types';
-import { describeFailure } from '@/ui/failureText';
+import { technicalDescription } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { TextController } from '@/ui/TextController';
@@ -259,7 +259,7 @@ export class _AuthScreenState extends ScreenState {
       }
       return;
     }
-    const description = describeFailure(error);
+    const description = technicalDescription(error);
     this.services.debugLog(logPrefix + description);
     this.services.debugLog(stackOf(error));
     if (this.isShown) this.services.showMessage(messagePrefix + description);

@@ -8,7 +8,7 @@ import { boundsOf, normalizeCoordinate, type Coordinate } from '@/lib/geo';
 import { formatScheduleDate } from '@/lib/formats';
 import { _decodeRoutePolyline } from '@/lib/polyline';
 import type { MapController } from '@/platform/maps/types';
-import { failureText } from '@/ui/failureText';
+import { apiMessageOr } from '@/ui/failureText';
 import { PickerSlot, type PickerRequest } from '@/ui/PickersState';
 import type { PickedLocation } from '@/ui/routes';
 import { ScreenState } from '@/ui/ScreenState';
@@ -308,7 +308,7 @@ export class _ServiceRequestScreenState extends ScreenState {
       this._isLoadingQuote = false;
       this._quoteFailed = true;
       this.redraw();
-      this.services.showMessage(failureText(error, t.quoteFailed));
+      this.services.showMessage(apiMessageOr(error, t.quoteFailed));
       return;
     }
     if (!this.isShown || requestId !== this._quoteRequestId) return;
@@ -482,7 +482,7 @@ export class _ServiceRequestScreenState extends ScreenState {
         this._pointAtFirstError();
         this.redraw();
       } else {
-        this.services.showMessage(failureText(error, t.sendFailed));
+        this.services.showMessage(apiMessageOr(error, t.sendFailed));
       }
     } finally {
       if (this.isShown) {

@@ -4,7 +4,7 @@ import { isSessionGone } from '@/api/ApiException';
 import { isJsonObject, type JsonValue } from '@/api/json/model';
 import type { AppLifecycleState } from '@/platform/appLifecycle';
 import type { Cancel } from '@/platform/clock';
-import { failureText } from '@/ui/failureText';
+import { apiMessageOr } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { signInAgain } from '@/ui/signInAgain';
@@ -115,7 +115,7 @@ export class _ServiceRequestsScreenState extends ScreenState {
     } catch (error) {
       return {
         kind: 'failed',
-        message: failureText(error, requestsStrings.loadFailed),
+        message: apiMessageOr(error, requestsStrings.loadFailed),
         sessionGone: isSessionGone(error),
       };
     } finally {

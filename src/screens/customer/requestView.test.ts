@@ -1,6 +1,6 @@
 import { parseJson, type JsonObject } from '../../api/json';
 import {
-  _dateLabel,
+  _dateLabel as requestDateLabel,
   _statusLabel,
   driverLabel,
   notesLabel,
@@ -92,7 +92,7 @@ describe('_dateLabel at UTC-3', () => {
     ['{"created_at": ""}', 'Fecha no disponible'],
     ['{}', 'Fecha no disponible'],
   ])('%s shows %s', (json, label) => {
-    expect(_dateLabel(record(json), 'created_at')).toBe(label);
+    expect(requestDateLabel(record(json), 'created_at')).toBe(label);
   });
 });
 

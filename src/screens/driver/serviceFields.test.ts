@@ -2,7 +2,7 @@ import { JsonNumber, type JsonValue } from '@/api/json';
 
 import {
   _countdown,
-  _dateLabel,
+  _dateLabel as serviceDateLabel,
   _remainingSeconds,
   indications,
   vehicleValue,
@@ -44,7 +44,7 @@ describe('date label', () => {
     ['a year below 1000', '0999-12-31T23:59:00', '31/12/999 23:59'],
     ['not a date-time: as received', 'el lunes ', 'el lunes '],
   ])('%s', (_, value, label) => {
-    expect(_dateLabel(value)).toBe(label);
+    expect(serviceDateLabel(value)).toBe(label);
   });
 });
 

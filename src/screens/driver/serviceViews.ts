@@ -5,7 +5,12 @@ import { integerIdAt, numberAt, serviceTitle, textAt } from '@/api/records';
 import type { Coordinate } from '@/lib/geo';
 import { normalizeCoordinate } from '@/lib/geo';
 
-import { _dateLabel, _expiration, indications, vehicleValue } from './serviceFields';
+import {
+  _dateLabel as serviceDateLabel,
+  _expiration,
+  indications,
+  vehicleValue,
+} from './serviceFields';
 import { driverStrings as t, vehicleLabels } from './strings';
 
 /** The keys of an offer or an assigned service, as they travel. */
@@ -83,11 +88,6 @@ export function serviceId(element: JsonValue): number | null {
   return integerIdAt(element, k.id);
 }
 
-/** Whether the element is an object whose status is exactly "in_progress". */
-export function isInProgress(element: JsonValue): boolean {
-  return isJsonObject(element) && element.get(k.status) === 'in_progress';
-}
-
 function text(record: JsonObject, key: string): string {
   return textAt(record, key) ?? '';
 }
@@ -130,7 +130,7 @@ export function offerView(element: JsonValue): OfferView | null {
     origin: text(element, k.origin),
     destination: text(element, k.destination),
     notes: text(element, k.notes).trim(),
-    dateLabel: _dateLabel(element.get(k.scheduledAt)),
+    dateLabel: serviceDateLabel(element.get(k.scheduledAt)),
     expiresAt,
     expiryMs: instantMs(expiresAt),
   };
@@ -150,7 +150,7 @@ export function assignedServiceView(element: JsonValue): AssignedServiceView | n
     origin: text(element, k.origin),
     destination: text(element, k.destination),
     scheduledMs,
-    dateLabel: scheduledMs === null ? t.immediate : _dateLabel(scheduledAt),
+    dateLabel: scheduledMs === null ? t.immediate : serviceDateLabel(scheduledAt),
     distance: textAt(element, k.distanceKm),
     price: textAt(element, k.estimatedPrice),
     brand: vehicleValue(notes, vehicleLabels.brand),

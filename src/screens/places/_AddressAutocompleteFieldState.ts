@@ -3,7 +3,7 @@
 import type { JsonObject } from '@/api/json';
 import { textAt } from '@/api/records';
 import type { Cancel } from '@/platform/clock';
-import { failureTextForm } from '@/ui/failureText';
+import { failureString } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import type { TextController } from '@/ui/TextController';
@@ -99,12 +99,12 @@ export class _AddressAutocompleteFieldState extends ScreenState {
       answer = await this.services.api.autocompletePlaces(input);
     } catch (error) {
       // Logged even when the answer is outdated: it still tells why a search failed.
-      this.services.debugLog(`PLACES_AUTOCOMPLETE_ERROR: ${failureTextForm(error)}`);
+      this.services.debugLog(`PLACES_AUTOCOMPLETE_ERROR: ${failureString(error)}`);
       this.services.debugLog(`PLACES_AUTOCOMPLETE_STACK\n${stackOf(error)}`);
       if (!this.isShown || serial !== this._requestCounter) return;
       this._suggestions = [];
       this._isLoading = false;
-      this._errorText = t.searchFailed + failureTextForm(error);
+      this._errorText = t.searchFailed + failureString(error);
       this.redraw();
       return;
     }
@@ -138,7 +138,7 @@ export class _AddressAutocompleteFieldState extends ScreenState {
     } catch (error) {
       if (!this.isShown || serial !== this._requestCounter) return;
       this._isLoading = false;
-      this._errorText = t.detailsFailed + failureTextForm(error);
+      this._errorText = t.detailsFailed + failureString(error);
       this.redraw();
       return;
     }

@@ -6,7 +6,7 @@ import { getPickerGpsPosition } from '@/platform/position';
 import type { PickedLocation } from '@/ui/routes';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
-import { strippedFailureText } from '@/ui/failureText';
+import { bareFailureMessage } from '@/ui/failureText';
 
 export type LocationPickerServices = ScreenServices<never, 'navigator' | 'location' | 'geocoder'>;
 
@@ -74,7 +74,7 @@ export class _LocationPickerScreenState extends ScreenState {
       await work();
     } catch (error) {
       if (!this.isShown) return;
-      this._errorText = strippedFailureText(error);
+      this._errorText = bareFailureMessage(error);
       this.redraw();
     } finally {
       if (this.isShown) {
