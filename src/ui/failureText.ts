@@ -38,11 +38,3 @@ export function technicalDescription(error: unknown): string {
   }
   return `${typeof error}: ${String(error)}`;
 }
-
-// The driver console still uses these older names; they go once it is on the ones above.
-/** @deprecated Use `failureString`. */
-export const failureTextForm = failureString;
-/** @deprecated Use `bareFailureMessage`. */
-export const strippedFailureText = bareFailureMessage;
-/** @deprecated Use `apiMessageOr`. */
-export const failureText = apiMessageOr;

@@ -2,16 +2,12 @@
 // whole shift with the phone in and out of a pocket.
 import { SessionGoneException } from '@/api/ApiException';
 
-import { obj } from '../../../test/fakes';
+import { obj, settle } from '../../../test/fakes';
 import { shiftFixture, type ShiftFixture } from '../../../test/backgroundShift';
 import { fakeServices, type FakeServices } from '../../../test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 
 const here = { latitude: -33.45, longitude: -70.66 };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
 
 /** A shown, approved console on a background shift of fakes, with a backend that answers at once. */
 async function makeConsole() {

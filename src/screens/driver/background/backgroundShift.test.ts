@@ -1,7 +1,7 @@
 import { ApiException, SessionGoneException } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 
-import { obj } from '../../../../test/fakes';
+import { obj, settle } from '../../../../test/fakes';
 import { shiftFixture, type ShiftFixture } from '../../../../test/backgroundShift';
 
 const here = { latitude: -33.45, longitude: -70.66 };
@@ -10,10 +10,6 @@ const gone = () => new SessionGoneException('Tu sesión expiró. Inicia sesión 
 
 function offer(id: number, origin: JsonValue = `Origen ${id}`) {
   return obj({ id: String(id), origin });
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** A console went online (it reported at once), and the app then left the screen. */

@@ -1,7 +1,7 @@
 // The services assigned to the driver ("Mis servicios"): the list with its cards' views, its
 // loading flag and error, and the load that runs once more when asked for while on its way.
 import type { JsonValue } from '@/api/json';
-import { failureText } from '@/ui/failureText';
+import { apiMessageOr } from '@/ui/failureText';
 
 import { assignedServiceView, type AssignedServiceView } from '../serviceViews';
 import { driverStrings as t } from '../strings';
@@ -71,7 +71,7 @@ export class AssignedServices {
         }
       } catch (error) {
         if (host.noteSessionGone(error) || host.isSessionGone) break;
-        if (host.isShown) this.error = failureText(error, t.myServicesFailed);
+        if (host.isShown) this.error = apiMessageOr(error, t.myServicesFailed);
       }
     } while (this.again && host.isShown);
     this.again = false;

@@ -4,7 +4,7 @@
 import type { Coordinate } from '@/lib/geo';
 import type { Cancel } from '@/platform/clock';
 import { _getDriverGpsPosition } from '@/platform/position';
-import { failureTextForm, strippedFailureText } from '@/ui/failureText';
+import { failureString, bareFailureMessage } from '@/ui/failureText';
 
 import { driverStrings as t } from '../strings';
 import type { ConsoleHost } from './host';
@@ -84,7 +84,7 @@ export class Availability {
       if (host.noteSessionGone(error) || host.isSessionGone) return false;
       if (host.isShown) {
         this.isAvailable = false;
-        host.say(strippedFailureText(error));
+        host.say(bareFailureMessage(error));
         host.redraw();
       }
       return false;
@@ -120,7 +120,7 @@ export class Availability {
       host.say(null);
     } catch (error) {
       if (host.noteSessionGone(error) || !host.isShown || host.isSessionGone) return;
-      host.say(strippedFailureText(error));
+      host.say(bareFailureMessage(error));
     }
     // Offline here whether or not the backend heard it.
     this.isAvailable = false;
@@ -159,7 +159,7 @@ export class Availability {
     } catch (error) {
       if (host.noteSessionGone(error) || host.isSessionGone) return;
       if (host.isShown) {
-        host.say(strippedFailureText(error));
+        host.say(bareFailureMessage(error));
         this.isLocationFailing = true;
         host.redraw();
       }
@@ -180,7 +180,7 @@ export class Availability {
     try {
       if (host.shift.consoleMayPublish()) await this.publish();
     } catch (error) {
-      host.services.debugLog(t.resumeLog + failureTextForm(error));
+      host.services.debugLog(t.resumeLog + failureString(error));
     }
   }
 
@@ -245,7 +245,7 @@ export class Availability {
     try {
       await this.publish();
     } catch (error) {
-      const text = failureTextForm(error);
+      const text = failureString(error);
       host.services.debugLog(t.publishLog + text);
       if (host.isShown && !host.isSessionGone) {
         host.say(t.publishFailed + text);

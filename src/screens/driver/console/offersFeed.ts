@@ -1,9 +1,9 @@
 // The offers under "Nuevas solicitudes": the list with its cards' views, its load and serial, the
 // 5 s poller, the answers on their way that are no longer drawn, and the ids the driver has seen.
-import { ApiException } from '@/api/ApiException';
+import { isUnreachable } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 import type { Cancel } from '@/platform/clock';
-import { failureText } from '@/ui/failureText';
+import { apiMessageOr } from '@/ui/failureText';
 
 import { offerView, serviceId, type OfferView } from '../serviceViews';
 import { driverStrings as t } from '../strings';
@@ -78,9 +78,8 @@ export class OffersFeed {
       if (!current()) return;
       if (host.noteSessionGone(error) || host.isSessionGone) return;
       if (host.isShown) {
-        host.say(failureText(error, t.offersFailed));
-        // An ApiException is an answer from the server; anything else means none came.
-        this.unreachable = !(error instanceof ApiException);
+        host.say(apiMessageOr(error, t.offersFailed));
+        this.unreachable = isUnreachable(error);
         host.redraw();
       }
     } finally {

@@ -1,7 +1,7 @@
 // The calls about one service (an answer to an offer, a start or a completion): the ids with a
 // call on its way, and the one helper every such call goes through.
 import type { JsonValue } from '@/api/json';
-import { failureText } from '@/ui/failureText';
+import { apiMessageOr } from '@/ui/failureText';
 
 import { serviceId } from '../serviceViews';
 import type { ConsoleHost } from './host';
@@ -49,7 +49,7 @@ export class ServiceCalls {
       if (!host.isShown) return;
       // With the session gone the console says so itself; the reloads below do nothing then.
       if (!host.noteSessionGone(error) && !host.isSessionGone) {
-        host.services.showMessage(failureText(error, call.failed));
+        host.services.showMessage(apiMessageOr(error, call.failed));
       }
     }
     await call.reload();
