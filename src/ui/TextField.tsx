@@ -8,7 +8,7 @@ import {
   StyleSheet,
   Text as NativeText,
   View,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextStyle,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -52,7 +52,7 @@ function grownStyle(maxLines: number): TextStyle {
   };
 }
 
-export const TextField = forwardRef<NativeTextInput, Props>(function TextField(
+export const TextField = forwardRef<TextInputInstance, Props>(function TextField(
   {
     label,
     icon,

@@ -91,7 +91,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={
-          narrowed ? null : (
+          narrowed ? undefined : (
             <>
               <ConsoleHeader
                 state={state}
@@ -105,7 +105,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
             </>
           )
         }
-        ListFooterComponent={narrowed ? messageCard : null}
+        ListFooterComponent={narrowed ? messageCard : undefined}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
         refreshControl={
