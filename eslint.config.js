@@ -64,6 +64,18 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // expo-notifications' build files put their first `export` after a comment on the same line,
+    // so the import plugin takes them for non-modules and reports their enums missing. Types
+    // already check those imports. The list replaces Expo's own, hence its entry again.
+    files: ['**/*.{ts,tsx}'],
+    settings: {
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+expo-notifications[\\\\/]',
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: layerRule([], ''),

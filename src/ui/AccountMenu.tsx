@@ -2,8 +2,15 @@
 // ask for an account's deletion, both opened outside the app (the backend has no deletion call).
 // A small menu of our own: the toolkit's Menu never opens from a bar action in the web build.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Portal, Text, TouchableRipple } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
+import { Portal, Text } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 
@@ -12,14 +19,15 @@ import { useServices } from './Services';
 import { kitStrings as t } from './strings';
 import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from './theme';
 import { TooltipAction } from './TooltipAction';
+import { Touchable } from './Touchable';
 
 type Place = { top: number; right: number };
 
 export function AccountMenu() {
   const { openPage, showMessage } = useServices();
   const { width: windowWidth } = useWindowDimensions();
-  const anchor = useRef<View>(null);
-  const firstItem = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
+  const firstItem = useRef<ViewInstance>(null);
   const [place, setPlace] = useState<Place | null>(null);
 
   const close = () => setPlace(null);
@@ -66,7 +74,7 @@ export function AccountMenu() {
           />
           <View role="menu" aria-label={t.account} style={[styles.menu, place]}>
             {items.map((item, index) => (
-              <TouchableRipple
+              <Touchable
                 key={item.label}
                 ref={index === 0 ? firstItem : undefined}
                 role="menuitem"
@@ -76,7 +84,7 @@ export function AccountMenu() {
                 rippleColor={alpha(colors.brand, opacity.ripple)}
               >
                 <Text style={styles.itemText}>{item.label}</Text>
-              </TouchableRipple>
+              </Touchable>
             ))}
           </View>
         </Portal>

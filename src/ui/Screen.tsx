@@ -9,6 +9,7 @@ import {
   View,
   type RefreshControlProps,
   type StyleProp,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { Appbar } from './paper';
@@ -68,7 +69,7 @@ type ScreenProps = Partial<TopBarProps> & {
   scroll?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
   /** The scrolling body, for a screen that brings a part of it into sight. */
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   /** Drawn over the body, outside the scroller (overlays, busy veils). */

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   Platform,
@@ -19,6 +20,7 @@ import {
   TextInput as NativeTextInput,
   View,
   type LayoutChangeEvent,
+  type TextInputInstance,
   type TextStyle,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -95,14 +97,16 @@ function ControllerInput({
     },
     [onLayout],
   );
-  return <NativeTextInput {...props} value={text} onLayout={layout} />;
+  // The toolkit still types the ref it hands down with the legacy input type; it is the input's.
+  const inputProps = props as Omit<RenderProps, 'ref'> & { ref?: Ref<TextInputInstance> };
+  return <NativeTextInput {...inputProps} value={text} onLayout={layout} />;
 }
 
 const noController = () => () => {};
 const noText = () => undefined;
 
 export const TextField = memo(
-  forwardRef<NativeTextInput, Props>(function TextField(
+  forwardRef<TextInputInstance, Props>(function TextField(
     {
       controller,
       label,

@@ -2,7 +2,7 @@
 // Tooltip wraps its child in a pressable box of its own, which is a second, unnamed Tab stop on
 // the web; here the button itself shows the tip on hover, keyboard focus or a long press.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -22,7 +22,7 @@ const LEAVE_DELAY_MS = 1500;
 type Tip = { top: number; right: number };
 
 export function TooltipAction({ icon, label, color, disabled, onPress }: Props) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [tip, setTip] = useState<Tip | null>(null);
   const { width: windowWidth } = useWindowDimensions();

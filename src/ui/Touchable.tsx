@@ -2,7 +2,7 @@
 // veil while pressed (half as strong under the pointer). The toolkit's TouchableRipple works out
 // its colours with a colour library on every draw, which the welcome screen's start can do
 // without.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,6 +10,7 @@ import {
   View,
   type PressableProps,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -18,6 +19,8 @@ type TouchableProps = Omit<PressableProps, 'style' | 'children'> & {
   rippleColor: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** For moving focus to it. */
+  ref?: Ref<ViewInstance>;
 };
 
 // React Native Web adds `hovered` to the state a Pressable draws from.

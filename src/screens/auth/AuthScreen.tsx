@@ -4,7 +4,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -47,7 +47,7 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
   const services = useServices();
   const state = useScreenState(() => new _AuthScreenState(isRegistration, role, services));
 
-  const inputs = useRef<Partial<Record<AuthField, NativeTextInput | null>>>({});
+  const inputs = useRef<Partial<Record<AuthField, TextInputInstance | null>>>({});
   const fields = state.visibleFields;
   const mode = isRegistration ? 'registration' : 'login';
   const busy = state._isSubmitting;
@@ -59,7 +59,7 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
     return (
       <TextField
         key={field}
-        ref={(input: NativeTextInput | null) => {
+        ref={(input: TextInputInstance | null) => {
           inputs.current[field] = input;
         }}
         label={label}

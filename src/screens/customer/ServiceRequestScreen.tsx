@@ -5,8 +5,8 @@ import {
   View,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
-  type ScrollView,
-  type TextInput as NativeTextInput,
+  type ScrollViewInstance,
+  type TextInputInstance,
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TouchableRipple } from 'react-native-paper';
 
@@ -59,7 +59,7 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
   error?: string;
-  inputRef?: (input: NativeTextInput | null) => void;
+  inputRef?: (input: TextInputInstance | null) => void;
 };
 
 /** A plain input of the form: outlined, filled, the label above, the icon in gold. */
@@ -124,11 +124,11 @@ const SECTION_OF: Record<FormField, SectionKey> = {
  * from layout: a field's offset inside its section plus the section's offset in the form.
  */
 function useFirstErrorInSight(state: _ServiceRequestScreenState) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const where = useRef({
     sections: {} as Partial<Record<SectionKey, number>>,
     fields: {} as Partial<Record<FormField, number>>,
-    inputs: {} as Partial<Record<FormField, NativeTextInput | null>>,
+    inputs: {} as Partial<Record<FormField, TextInputInstance | null>>,
   });
   const first = state._firstError;
   useEffect(() => {
@@ -152,7 +152,7 @@ function useFirstErrorInSight(state: _ServiceRequestScreenState) {
         where.current.fields[key] = event.nativeEvent.layout.y;
       },
     }),
-    input: (key: FormField) => (input: NativeTextInput | null) => {
+    input: (key: FormField) => (input: TextInputInstance | null) => {
       where.current.inputs[key] = input;
     },
   };

@@ -137,7 +137,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={
-          narrowed ? null : (
+          narrowed ? undefined : (
             <>
               <ConsoleHeader
                 lastPosition={state._lastPosition}
@@ -152,7 +152,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
             </>
           )
         }
-        ListFooterComponent={narrowed ? messageCard : null}
+        ListFooterComponent={narrowed ? messageCard : undefined}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
         refreshControl={

@@ -1,7 +1,7 @@
 // An address input that offers the backend's place suggestions while the customer types and,
 // when one is tapped, hands its details (address and coordinates) to the form.
 import { memo, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Image, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json';
@@ -31,7 +31,7 @@ export interface AddressAutocompleteFieldProps {
   onPlaceSelected: (details: JsonObject) => void;
   onChanged: (text: string) => void;
   /** Receives the input too, for a form that focuses it. */
-  inputRef?: (input: NativeTextInput | null) => void;
+  inputRef?: (input: TextInputInstance | null) => void;
 }
 
 export function AddressAutocompleteField({
@@ -45,7 +45,7 @@ export function AddressAutocompleteField({
   inputRef,
 }: AddressAutocompleteFieldProps) {
   const services = useServices();
-  const input = useRef<NativeTextInput | null>(null);
+  const input = useRef<TextInputInstance | null>(null);
   // The callbacks are read through a ref, so the field always calls the form's latest ones.
   const callbacks = useRef({ onPlaceSelected, onChanged });
   useEffect(() => {
