@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { SettingsError } from '../config/settings';
+import { reportError } from '../platform/crashReports';
 import { debugLog } from '../platform/debugLog';
 import { main } from './main';
 import { StartupFailure } from './StartupFailure';
@@ -29,6 +30,7 @@ export function StartupGate({ start }: { start: () => Promise<void> }) {
         debugLog(
           `ERROR INICIO: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
+        reportError(error, 'startup');
         if (active) {
           setStartup(
             error instanceof SettingsError ? { state: 'refused', error } : { state: 'failed' },

@@ -4,6 +4,7 @@
 import { ApiService } from '@/api/ApiService';
 import { isAppActive } from '@/platform/appLifecycle';
 import { backgroundLocation } from '@/platform/backgroundLocation';
+import { reportingFailures } from '@/platform/crashReports';
 import { localNotifications } from '@/platform/notifications';
 
 import { DriverRoad } from './driverRoad';
@@ -16,4 +17,4 @@ export const driverRoad = new DriverRoad({
   notifications: localNotifications,
 });
 
-backgroundLocation.setTaskExecutor(driverRoad.runTask);
+backgroundLocation.setTaskExecutor(reportingFailures('road-task', driverRoad.runTask));
