@@ -88,4 +88,22 @@ describe('crash reports', () => {
     expect(() => reports.reportError(new Error('b'), 'screen')).not.toThrow();
     expect(sdk.sent).toEqual([]);
   });
+
+  test('a failing task is reported and still fails as before', async () => {
+    const sdk = fakeSdk();
+    const reports = createCrashReports(() => DSN, sdk.load);
+    const failure = new Error('task broke');
+    const seen: number[] = [];
+    const task = reports.reportingFailures('road-task', async (n: number) => {
+      seen.push(n);
+      if (n > 1) throw failure;
+    });
+    await expect(task(1)).resolves.toBeUndefined();
+    await expect(task(2)).rejects.toBe(failure);
+    expect(seen).toEqual([1, 2]);
+    const loaded = reports.load();
+    sdk.arrive();
+    await loaded;
+    expect(sdk.sent).toEqual([[failure, 'road-task']]);
+  });
 });

@@ -20,6 +20,11 @@ export interface CrashReports {
   reportError(error: unknown, place: CrashPlace): void;
   /** Loads the SDK (once); resolves when it is ready or has failed to load. */
   load(): Promise<void>;
+  /** `run`, with whatever it throws reported before it goes on its way. */
+  reportingFailures<A extends unknown[]>(
+    place: CrashPlace,
+    run: (...args: A) => Promise<void>,
+  ): (...args: A) => Promise<void>;
 }
 
 export function createCrashReports(
@@ -55,17 +60,29 @@ export function createCrashReports(
     return loading;
   }
 
+  function reportError(error: unknown, place: CrashPlace): void {
+    if (reporter !== null) {
+      reporter.report(error, place);
+      return;
+    }
+    if (configuredDsn() === null) return;
+    if (waiting.length < MAX_WAITING_REPORTS) waiting.push({ error, place });
+    void load();
+  }
+
   return {
-    reportError(error, place) {
-      if (reporter !== null) {
-        reporter.report(error, place);
-        return;
-      }
-      if (configuredDsn() === null) return;
-      if (waiting.length < MAX_WAITING_REPORTS) waiting.push({ error, place });
-      void load();
-    },
+    reportError,
     load,
+    reportingFailures(place, run) {
+      return async (...args) => {
+        try {
+          await run(...args);
+        } catch (error) {
+          reportError(error, place);
+          throw error;
+        }
+      };
+    },
   };
 }
 
@@ -85,17 +102,4 @@ export function loadCrashReportsAfterFirstFrame(): void {
   else later();
 }
 
-/** `run`, with whatever it throws reported before it goes on its way. */
-export function reportingFailures<A extends unknown[]>(
-  place: CrashPlace,
-  run: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  return async (...args) => {
-    try {
-      await run(...args);
-    } catch (error) {
-      reportError(error, place);
-      throw error;
-    }
-  };
-}
+export const reportingFailures = crashReports.reportingFailures;
