@@ -12,6 +12,8 @@ const mapsApiKey = buildVariable('GOOGLE_MAPS_ANDROID_API_KEY');
 const googleIosUrlScheme = buildVariable('GOOGLE_IOS_URL_SCHEME');
 // The EAS project the cloud builds belong to (eas.json); local builds need none.
 const easProjectId = buildVariable('EAS_PROJECT_ID');
+// Set by EAS on its builders; the crash reports name their environment after it.
+const buildProfile = buildVariable('EAS_BUILD_PROFILE');
 
 // The brand's night blue; the images are drawn from assets/brand/mark.svg by `npm run images`.
 const NIGHT_BLUE = '#101D35';
@@ -78,7 +80,12 @@ const config: ExpoConfig = {
     ...(mapsApiKey !== undefined && { config: { googleMaps: { apiKey: mapsApiKey } } }),
   },
   ios: { bundleIdentifier: 'com.tovelia.brantelo' },
-  ...(easProjectId !== undefined && { extra: { eas: { projectId: easProjectId } } }),
+  ...((easProjectId !== undefined || buildProfile !== undefined) && {
+    extra: {
+      ...(easProjectId !== undefined && { eas: { projectId: easProjectId } }),
+      ...(buildProfile !== undefined && { buildProfile }),
+    },
+  }),
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
     [
@@ -98,6 +105,9 @@ const config: ExpoConfig = {
     // Applies userInterfaceStyle on the native side.
     'expo-system-ui',
     './plugins/withNavigationQueries',
+    // Crash reports only: no organisation or project, so nothing is uploaded and prebuild and the
+    // Gradle build never reach Sentry's servers; the DSN comes from EXPO_PUBLIC_SENTRY_DSN.
+    ['@sentry/react-native/expo', { disableAutoUpload: true }],
     ...(googleIosUrlScheme !== undefined
       ? [
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [

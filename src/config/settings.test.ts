@@ -1,4 +1,4 @@
-import { buildSettings, settings, SettingsError, type BuildKind } from './settings';
+import { buildSettings, checkSentryDsn, settings, SettingsError, type BuildKind } from './settings';
 
 function refusal(run: () => unknown, kind: typeof SettingsError = SettingsError): SettingsError {
   try {
@@ -38,6 +38,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.org/{z}/{x}/{y}.png',
       EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.example.cl/privacidad/',
       EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.example.cl/cuenta/eliminar',
+      EXPO_PUBLIC_SENTRY_DSN: 'https://abc123@o1.ingest.example.io/42',
     });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.cl/api',
@@ -54,6 +55,7 @@ describe('build settings', () => {
       mapTilesUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
       privacyPolicyUrl: 'https://www.example.cl/privacidad/',
       accountDeletionUrl: 'https://www.example.cl/cuenta/eliminar',
+      sentryDsn: 'https://abc123@o1.ingest.example.io/42',
     });
   });
 
@@ -234,5 +236,37 @@ describe('a refused URL', () => {
       expect(error.message).toBe(`${setting}: ${error.problem}`);
       expect(`${error.message} ${error.stack}`).not.toMatch(/s3creta|example|192\.168/);
     }
+  });
+});
+
+describe('the crash reports DSN', () => {
+  test.each([[undefined], [''], ['  ']])('unset (%p) turns reports off', (value) => {
+    expect(buildSettings({ ...remote, EXPO_PUBLIC_SENTRY_DSN: value }, 'release').sentryDsn).toBe(
+      null,
+    );
+  });
+
+  test.each([
+    ['https://abc123@o1.ingest.example.io/42'],
+    ['https://abc123@sentry.example.cl/prefix/7'],
+    ['http://abc123@127.0.0.1:9123/1'],
+    ['http://abc123@localhost/1'],
+  ])('accepts %s', (dsn) => {
+    expect(checkSentryDsn(dsn)).toBe(dsn);
+  });
+
+  test.each<[string, string, RegExp]>([
+    ['no public key', 'https://o1.ingest.example.io/42', /clave pública/],
+    ['a secret key', 'https://abc:s3creta@o1.ingest.example.io/42', /clave pública/],
+    ['plain http to a remote host', 'http://s3creta@o1.ingest.example.io/42', /https:\/\//],
+    ['a query', 'https://abc@o1.ingest.example.io/42?s3creta=1', /consulta/],
+    ['a fragment', 'https://abc@o1.ingest.example.io/42#s3creta', /fragmento/],
+    ['no project number', 'https://abc@o1.ingest.example.io/s3creta', /número del proyecto/],
+    ['not a URL', 's3creta@example', /URL válida/],
+  ])('with %s is refused without repeating the value', (_what, dsn, rule) => {
+    const error = refusal(() => buildSettings({ ...remote, EXPO_PUBLIC_SENTRY_DSN: dsn }));
+    expect(error.setting).toBe('EXPO_PUBLIC_SENTRY_DSN');
+    expect(error.problem).toMatch(rule);
+    expect(`${error.message} ${error.stack}`).not.toMatch(/s3creta|example/);
   });
 });

@@ -24,6 +24,8 @@ export interface Settings {
   privacyPolicyUrl: string;
   /** The operator's page for asking to delete an account (the backend has no such operation). */
   accountDeletionUrl: string;
+  /** Where crash reports go; null when the build sends none. */
+  sentryDsn: string | null;
 }
 
 /**
@@ -124,6 +126,43 @@ function mapTilesUrl(value: string | undefined): string {
   return chosen;
 }
 
+/**
+ * A Sentry DSN: the project's public key as the user part (never a secret key as password), an
+ * https host (http on loopback), no query or fragment, and the project number last.
+ */
+export function checkSentryDsn(value: string | undefined): string | null {
+  const name = 'EXPO_PUBLIC_SENTRY_DSN';
+  const chosen = given(value);
+  if (chosen === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(chosen);
+  } catch {
+    throw new SettingsError(name, t.notUrl);
+  }
+  if (url.username === '' || url.password !== '') {
+    throw new SettingsError(name, t.dsnKey);
+  }
+  if (
+    url.protocol !== 'https:' &&
+    !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  ) {
+    throw new SettingsError(name, t.notHttps);
+  }
+  if (url.search !== '' || url.hash !== '' || chosen.includes('?') || chosen.includes('#')) {
+    throw new SettingsError(name, t.queryOrFragment);
+  }
+  if (!/\/\d+\/?$/.test(url.pathname)) {
+    throw new SettingsError(name, t.dsnProject);
+  }
+  return chosen;
+}
+
+/** The crash reports' DSN alone, so that a start refused for another setting can still report. */
+export function sentryDsnSetting(): string | null {
+  return checkSentryDsn(process.env.EXPO_PUBLIC_SENTRY_DSN);
+}
+
 export function buildSettings(
   env: Record<string, string | undefined>,
   kind: BuildKind = 'development',
@@ -173,6 +212,7 @@ export function buildSettings(
       'http://127.0.0.1:8000/eliminar-cuenta/',
       kind,
     ),
+    sentryDsn: checkSentryDsn(env.EXPO_PUBLIC_SENTRY_DSN),
   };
 }
 
@@ -204,6 +244,7 @@ export function settings(): Settings {
         EXPO_PUBLIC_MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL,
         EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
         EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+        EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
       },
       currentBuildKind(),
     );

@@ -8,4 +8,6 @@ export const settingsStrings = {
   tilePlaceholders: 'Debe llevar {z}, {x} e {y}.',
   apiPath: 'Debe terminar en "/api".',
   hostOnly: 'Debe llevar solo el esquema y el host, sin ruta.',
+  dsnKey: 'Debe llevar la clave pública del proyecto antes de la "@", sin contraseña.',
+  dsnProject: 'Debe terminar en el número del proyecto.',
 } as const;

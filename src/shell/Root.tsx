@@ -1,6 +1,7 @@
 import { use } from 'react';
 
 import { SettingsError } from '../config/settings';
+import { reportError } from '../platform/crashReports';
 import { debugLog } from '../platform/debugLog';
 import { main } from './main';
 import { StartupFailure } from './StartupFailure';
@@ -22,6 +23,7 @@ function outcomeOf(start: () => Promise<void>): Promise<Startup> {
         debugLog(
           `ERROR INICIO: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
+        reportError(error, 'startup');
         return error instanceof SettingsError ? { state: 'refused', error } : { state: 'failed' };
       },
     );

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { PaperProvider } from '@/ui/paper';
 
+import { loadCrashReportsAfterFirstFrame } from '@/platform/crashReports';
 import { PaperIcon } from '@/ui/Icon';
 import { navigationRef, onNavigationStateChange } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';
@@ -15,6 +17,7 @@ const paperSettings = { icon: PaperIcon };
 
 /** The root: theme, the screen stack starting at the welcome screen, and the snack bar host. */
 export function ToveliaApp() {
+  useEffect(loadCrashReportsAfterFirstFrame, []);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style="light" />

@@ -14,6 +14,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/paper';
 
+import { reportError } from '@/platform/crashReports';
 import { colors } from '@/ui/colors';
 import type { RootStackParamList } from '@/ui/routes';
 import { FilledButton } from '@/ui/FilledButton';
@@ -149,6 +150,10 @@ class LoadFailure extends Component<{ children: ReactNode }, BoundaryState> {
 
   static getDerivedStateFromError(): BoundaryState {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    reportError(error, 'screen');
   }
 
   override render() {

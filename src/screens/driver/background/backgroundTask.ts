@@ -4,6 +4,7 @@
 import { ApiService } from '@/api/ApiService';
 import { isAppActive } from '@/platform/appLifecycle';
 import { backgroundLocation } from '@/platform/backgroundLocation';
+import { reportingFailures } from '@/platform/crashReports';
 import { localNotifications } from '@/platform/notifications';
 
 import { BackgroundShift } from './backgroundShift';
@@ -16,4 +17,4 @@ export const backgroundShift = new BackgroundShift({
   notifications: localNotifications,
 });
 
-backgroundLocation.setTaskExecutor(backgroundShift.runTask);
+backgroundLocation.setTaskExecutor(reportingFailures('background-task', backgroundShift.runTask));
