@@ -7,6 +7,9 @@ import { AppProviders } from '../../test/render';
 import { Loaded, lazyScreen, screens } from './lazyScreens';
 
 const LOAD_FAILED = 'No se pudo cargar la pantalla. Revisa tu conexión.';
+// The first failure view of the file loads the toolkit's pieces it draws, which on a busy machine
+// outlasts a find's default second.
+const DRAWN = { timeout: 4000 };
 
 function Pantalla({ nombre }: { nombre: string }) {
   return <Text>pantalla de {nombre}</Text>;
@@ -31,7 +34,7 @@ describe('code that cannot be fetched', () => {
   test('shows the failure after one attempt, fetches nothing more, and "Reintentar" draws the screen', async () => {
     const load = jest.fn<Promise<typeof Pantalla>, []>(offline);
     renderLazy(load);
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(LOAD_FAILED, {}, DRAWN)).toBeTruthy();
     await act(settle);
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -45,9 +48,9 @@ describe('code that cannot be fetched', () => {
   test('"Reintentar" while still offline fails again after one more attempt', async () => {
     const load = jest.fn<Promise<typeof Pantalla>, []>(offline);
     renderLazy(load);
-    await screen.findByText(LOAD_FAILED);
+    await screen.findByText(LOAD_FAILED, {}, DRAWN);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(LOAD_FAILED, {}, DRAWN)).toBeTruthy();
     await act(settle);
     expect(load).toHaveBeenCalledTimes(2);
   });

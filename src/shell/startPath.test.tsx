@@ -48,10 +48,19 @@ test(
     const { StartupGate } = require('./Root') as typeof import('./Root');
     const started = Promise.resolve();
     const commits: string[] = [];
+    // What had loaded when the welcome screen was committed; the likely next screens are fetched
+    // after it, on a busy machine sometimes before the test reads the counter.
+    let loadedAtFirstCommit: unknown[][] | null = null;
     // The app's own services, not fakes: what the welcome screen reaches through them counts.
     await renderAsync(
       <SafeAreaProvider initialMetrics={metrics}>
-        <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+        <Profiler
+          id="app"
+          onRender={(_id, phase) => {
+            loadedAtFirstCommit ??= [...mockLoaded.mock.calls];
+            commits.push(phase);
+          }}
+        >
           <StartupGate start={() => started} />
         </Profiler>
       </SafeAreaProvider>,
@@ -62,7 +71,7 @@ test(
     // renderer a layout effect inside the app then commits once more, synchronously (a nested
     // update); the browser does not (the start bench counts its commits).
     expect(commits.filter((phase) => phase !== 'nested-update')).toEqual(['mount']);
-    expect(mockLoaded.mock.calls).toEqual([]);
+    expect(loadedAtFirstCommit).toEqual([]);
   },
   LOAD_LIMIT_MS,
 );
