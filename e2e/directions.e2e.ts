@@ -11,7 +11,7 @@ import {
   serviceCard,
   switchAvailability,
   unique,
-} from './driverRoad';
+} from './driverJourney';
 import { expect, test } from './fixtures';
 
 // Where createRequest puts the pick-up and the destination.

@@ -10,7 +10,7 @@ import {
   openConsole,
   serviceCard,
   unique,
-} from './driverRoad';
+} from './driverJourney';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });

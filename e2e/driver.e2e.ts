@@ -11,7 +11,7 @@ import {
   serviceCard,
   switchAvailability,
   unique,
-} from './driverRoad';
+} from './driverJourney';
 import { demo, expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
