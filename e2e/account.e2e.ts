@@ -2,7 +2,7 @@
 // disclosure a driver reads before the first switch to online in this browser.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { DISCLOSURE_TITLE, locate, newDriver, openConsole } from './driverRoad';
+import { DISCLOSURE_TITLE, locate, newDriver, openConsole } from './driverJourney';
 import { demo, expect, openApp, signIn, test } from './fixtures';
 
 const privacyPolicy = () => `${demo.backendUrl}/privacidad/`;

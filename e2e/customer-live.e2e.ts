@@ -2,7 +2,7 @@
 // every request has finished. The driver works through the API, as the console would.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { unique } from './driverRoad';
+import { unique } from './driverJourney';
 import { demo, expect, openApp, signIn, test } from './fixtures';
 
 // One reload every 15 s: each step waits at most one tick and a little.

@@ -2,16 +2,7 @@
 // to the destination once the service has started. Google itself is never loaded.
 import type { BrowserContext, Locator } from '@playwright/test';
 
-import {
-  createRequest,
-  locate,
-  newDriver,
-  offerCard,
-  openConsole,
-  serviceCard,
-  switchAvailability,
-  unique,
-} from './driverRoad';
+import { createRequest, offerCard, onlineDriver, serviceCard, unique } from './driverJourney';
 import { expect, test } from './fixtures';
 
 // Where createRequest puts the pick-up and the destination.
@@ -52,13 +43,10 @@ test('"Cómo llegar" leads to the pick-up, and after "INICIAR SERVICIO" to the d
     google.push(route.request().url());
     return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
   });
-  await locate(context);
-  const email = await newDriver(request);
   const origin = `Catedral ${unique()}, Santiago`;
   await createRequest(request, origin);
 
-  await openConsole(page, email);
-  await switchAvailability(page);
+  await onlineDriver(page, request);
   await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
   const mine = serviceCard(page, origin);
   await expect(mine.getByText('ASIGNADO', { exact: true })).toBeVisible();

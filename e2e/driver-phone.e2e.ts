@@ -7,10 +7,11 @@ import {
   locate,
   newDriver,
   offerCard,
+  onlineDriver,
   openConsole,
   serviceCard,
   unique,
-} from './driverRoad';
+} from './driverJourney';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -133,12 +134,9 @@ test('scrolled down to "Mis servicios", a driver still sees the lost connection,
   context,
   request,
 }) => {
-  await locate(context);
-  const email = await newDriver(request);
   const origin = `Agustinas ${unique()}, Santiago`;
   await createRequest(request, origin);
-  await openConsole(page, email);
-  await page.getByRole('switch', { name: 'Disponibilidad' }).click();
+  await onlineDriver(page, request);
   await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
   const mine = serviceCard(page, origin);
   await expect(mine.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeVisible();

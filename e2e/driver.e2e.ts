@@ -3,26 +3,23 @@ import type { APIRequestContext } from '@playwright/test';
 
 import {
   createRequest,
-  locate,
   newDriver,
   offerCard,
+  onlineDriver,
   openConsole,
   PERMISSION_MESSAGE,
   serviceCard,
   switchAvailability,
   unique,
-} from './driverRoad';
-import { demo, expect, test } from './fixtures';
+} from './driverJourney';
+import { demo, expect, signIn, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
 
 test('a driver goes online, rejects one offer, accepts another, starts and completes it', async ({
   page,
-  context,
   request,
 }) => {
-  await locate(context);
-  const email = await newDriver(request);
   const kept = `Catedral ${unique()}, Santiago`;
   const declined = `Bandera ${unique()}, Santiago`;
   await createRequest(request, kept, {
@@ -30,9 +27,7 @@ test('a driver goes online, rejects one offer, accepts another, starts and compl
   });
   await createRequest(request, declined);
 
-  await openConsole(page, email);
-  await switchAvailability(page);
-  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  await onlineDriver(page, request);
   await expect(page.getByText('Estás en línea', { exact: true })).toBeVisible();
 
   const offer = offerCard(page, kept);
@@ -67,17 +62,13 @@ test('a driver goes online, rejects one offer, accepts another, starts and compl
 
 test('a scheduled service waits at the start gate; offline empties the offers; logout reports offline', async ({
   page,
-  context,
   request,
 }) => {
-  await locate(context);
-  const email = await newDriver(request);
   const origin = `Plaza de Armas ${unique()}, Santiago`;
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
   await createRequest(request, origin, { scheduled_at: tomorrow });
 
-  await openConsole(page, email);
-  await switchAvailability(page);
+  const email = await onlineDriver(page, request);
   await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
   const mine = serviceCard(page, origin);
   await expect(
@@ -120,11 +111,7 @@ test('an online console that loses the connection says so until the server answe
   context,
   request,
 }) => {
-  await locate(context);
-  const email = await newDriver(request);
-  await openConsole(page, email);
-  await switchAvailability(page);
-  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  await onlineDriver(page, request);
   const unreachable = page.getByText('Sin conexión con el servidor. Reintentando...', {
     exact: true,
   });
@@ -151,14 +138,9 @@ test('an online console that loses the connection says so until the server answe
 // camera: the page must take that without an error (the fixtures fail the journey on one).
 test('five replacement-driver services started the moment each card shows', async ({
   page,
-  context,
   request,
 }) => {
-  await locate(context);
-  const email = await newDriver(request);
-  await openConsole(page, email);
-  await switchAvailability(page);
-  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  await onlineDriver(page, request);
 
   for (let round = 1; round <= 5; round += 1) {
     const origin = `Moneda ${round} ${unique()}, Santiago`;
@@ -176,17 +158,14 @@ test('five replacement-driver services started the moment each card shows', asyn
   }
 });
 
-// Last in this file: the reset takes every account made so far with it.
+// The reset ends every session and takes every account with it, the seeded ones made again at
+// once: this journey brings its own online driver, and every other one makes its own accounts
+// or uses the seeded ones, so it may run anywhere in the run, or alone.
 test('a console whose session ends leads through "Iniciar sesión" to the driver sign-in form', async ({
   page,
-  context,
   request,
 }) => {
-  await locate(context);
-  const email = await newDriver(request);
-  await openConsole(page, email);
-  await switchAvailability(page);
-  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  await onlineDriver(page, request);
 
   const reset = await request.post(`${demo.backendUrl}/dev/reset`);
   expect(reset.ok()).toBe(true);
@@ -203,11 +182,8 @@ test('a console whose session ends leads through "Iniciar sesión" to the driver
   // Beneath the form lies a new welcome screen.
   await page.goBack();
   await expect(page.getByText('¿Cómo deseas ingresar?')).toBeVisible();
-  await page.getByRole('button', { name: /Soy conductor/ }).click();
-  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
-  await page.getByLabel('Correo electrónico').fill(demo.driver);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  // The journey's own driver went with the reset; the seeded one is made again with it.
+  await signIn(page, 'Soy conductor', demo.driver, demo.password);
   await expect(page.getByText('Estás desconectado', { exact: true })).toBeVisible();
 });
 

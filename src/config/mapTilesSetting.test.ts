@@ -1,4 +1,7 @@
+import { INSECURE_ORIGINS, LEAKED_VALUE, SECURE_ORIGINS } from '../../test/secureUrls';
 import { buildSettings, OSM_TILES_URL, SettingsError } from './settings';
+
+const TILE_PATH = '/tiles/{z}/{x}/{y}.png';
 
 describe('map tiles setting', () => {
   test('defaults to the OpenStreetMap standard tiles', () => {
@@ -8,21 +11,33 @@ describe('map tiles setting', () => {
 
   test.each([
     'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
-    'http://127.0.0.1:8000/tiles/{z}/{x}/{y}.png',
     'https://tiles.example.org/{z}/{x}/{y}.png?key=abc',
+    ...SECURE_ORIGINS.map((origin) => `${origin}${TILE_PATH}`),
   ])('takes %s', (value) => {
     expect(buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: value }).mapTilesUrl).toBe(value);
   });
 
-  test.each([
-    ['http://tiles.example.org/{z}/{x}/{y}.png', 'https://'],
-    ['https://tiles.example.org/tile.png', '{z}'],
-    ['https://user:secret@tiles.example.org/{z}/{x}/{y}.png', 'contraseña'],
-    ['tiles/{z}/{x}/{y}', 'URL válida'],
-  ])('refuses %s', (value, problem) => {
-    const attempt = () => buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: value });
+  test('refuses a template without {z}, {x} and {y}', () => {
+    const attempt = () =>
+      buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.org/tile.png' });
     expect(attempt).toThrow(SettingsError);
-    expect(attempt).toThrow(problem);
-    expect(attempt).not.toThrow('secret');
+    expect(attempt).toThrow('{z}');
   });
+
+  test.each(INSECURE_ORIGINS)(
+    'refuses %s, naming the rule and never the value',
+    (_what, origin, problem) => {
+      let refusal: unknown;
+      try {
+        buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: `${origin}${TILE_PATH}` });
+      } catch (error) {
+        refusal = error;
+      }
+      expect(refusal).toBeInstanceOf(SettingsError);
+      const error = refusal as SettingsError;
+      expect(error.setting).toBe('EXPO_PUBLIC_MAP_TILES_URL');
+      expect(error.problem).toBe(problem);
+      expect(`${error.message} ${error.stack}`).not.toMatch(LEAKED_VALUE);
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import { buildSettings, checkSentryDsn, settings, SettingsError, type BuildKind } from './settings';
+import { INSECURE_ORIGINS, LEAKED_VALUE, SECURE_ORIGINS } from '../../test/secureUrls';
+import {
+  buildSettings,
+  checkSentryDsn,
+  settings,
+  SettingsError,
+  type BuildKind,
+  type Settings,
+} from './settings';
 
 function refusal(run: () => unknown, kind: typeof SettingsError = SettingsError): SettingsError {
   try {
@@ -59,16 +67,44 @@ describe('build settings', () => {
     });
   });
 
-  test.each([
-    ['http://localhost:9000/api'],
-    ['http://[::1]:9000/api'],
-    ['http://127.0.0.1/api'],
-    ['https://api.example.cl/api/'],
-  ])('accepts %s', (url) => {
-    expect(buildSettings({ EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toBe(
-      url.replace(/\/$/, ''),
-    );
+  test('the API URL loses a trailing slash', () => {
+    expect(
+      buildSettings({ EXPO_PUBLIC_API_BASE_URL: 'https://api.example.cl/api/' }).apiBaseUrl,
+    ).toBe('https://api.example.cl/api');
   });
+});
+
+// Every setting the service URL check reads, with a path of its own shape and where it lands.
+const serviceSettings: [setting: string, path: string, key: keyof Settings][] = [
+  ['EXPO_PUBLIC_API_BASE_URL', '/api', 'apiBaseUrl'],
+  ['EXPO_PUBLIC_GEOCODING_URL', '', 'geocodingUrl'],
+  ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '/privacidad/', 'privacyPolicyUrl'],
+  ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', '/cuenta/eliminar', 'accountDeletionUrl'],
+];
+const kinds = ['development', 'release'] as const;
+
+describe.each(serviceSettings)('%s: scheme and credentials', (setting, path, key) => {
+  test.each(SECURE_ORIGINS)('takes %s', (origin) => {
+    for (const kind of kinds) {
+      const env = { ...remote, [setting]: `${origin}${path}` };
+      expect(buildSettings(env, kind)[key]).toBe(`${origin}${path}`);
+    }
+  });
+
+  test.each(INSECURE_ORIGINS)(
+    'refuses %s, naming the rule and never the value',
+    (_what, origin, problem) => {
+      for (const kind of kinds) {
+        const error = refusal(() =>
+          buildSettings({ ...remote, [setting]: `${origin}${path}` }, kind),
+        );
+        expect(error.setting).toBe(setting);
+        expect(error.problem).toBe(problem);
+        expect(error.message).toBe(`${setting}: ${problem}`);
+        expect(`${error.message} ${error.stack}`).not.toMatch(LEAKED_VALUE);
+      }
+    },
+  );
 });
 
 describe('development and release builds', () => {
@@ -165,42 +201,10 @@ describe('development and release builds', () => {
 describe('a refused URL', () => {
   // Every value carries "s3creta" where a secret could sit; no error may repeat it.
   test.each<[string, string, string, RegExp]>([
-    [
-      'credentials',
-      'EXPO_PUBLIC_API_BASE_URL',
-      'https://ana:s3creta@api.example.cl/api',
-      /usuario ni contraseña/,
-    ],
-    [
-      'a user only',
-      'EXPO_PUBLIC_API_BASE_URL',
-      'https://s3creta@api.example.cl/api',
-      /usuario ni contraseña/,
-    ],
-    [
-      'credentials over plain http',
-      'EXPO_PUBLIC_API_BASE_URL',
-      'http://ana:s3creta@api.example.cl/api',
-      /usuario ni contraseña/,
-    ],
     ['a query', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/api?key=s3creta', /consulta/],
     ['an empty query', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/api?', /consulta/],
     ['a fragment', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/api#s3creta', /fragmento/],
-    [
-      'plain http to a remote host',
-      'EXPO_PUBLIC_API_BASE_URL',
-      'http://s3creta.example.cl/api',
-      /https:\/\//,
-    ],
-    [
-      'http to a private address',
-      'EXPO_PUBLIC_API_BASE_URL',
-      'http://192.168.1.20:8000/api',
-      /https:\/\//,
-    ],
-    ['another scheme', 'EXPO_PUBLIC_API_BASE_URL', 'ftp://s3creta.example.cl/api', /https:\/\//],
     ['no /api suffix', 'EXPO_PUBLIC_API_BASE_URL', 'https://api.example.cl/s3creta', /"\/api"/],
-    ['not a URL', 'EXPO_PUBLIC_API_BASE_URL', 's3creta.example.cl/api', /URL válida/],
     [
       'a geocoding path',
       'EXPO_PUBLIC_GEOCODING_URL',
@@ -213,18 +217,10 @@ describe('a refused URL', () => {
       'https://geo.example.org/?key=s3creta',
       /consulta/,
     ],
-    [
-      'geocoding over plain http',
-      'EXPO_PUBLIC_GEOCODING_URL',
-      'http://s3creta.example.org',
-      /https:\/\//,
-    ],
     ...(['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'].flatMap(
       (setting) => [
-        ['a page with credentials', setting, 'https://ana:s3creta@www.example.cl/p', /usuario/],
         ['a page with a query', setting, 'https://www.example.cl/p?s3creta', /consulta/],
         ['a page with a fragment', setting, 'https://www.example.cl/p#s3creta', /fragmento/],
-        ['a page over plain http', setting, 'http://www.example.cl/s3creta', /https:\/\//],
       ],
     ) as [string, string, string, RegExp][]),
   ])('with %s names the setting and the rule, and never the value', (_what, setting, url, rule) => {

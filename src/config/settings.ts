@@ -75,8 +75,11 @@ function pageUrl(name: string, value: string | undefined, devDefault: string, ki
   return given(value) ?? devDefault;
 }
 
-/** Checks that `value` is an https URL, or http on a loopback host. */
-export function checkServiceUrl(name: string, value: string): string {
+/**
+ * The rule every address the app reaches shares: a URL, with no user or password in it, over
+ * https, or http on a loopback host.
+ */
+function secureUrl(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -91,6 +94,12 @@ export function checkServiceUrl(name: string, value: string): string {
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new SettingsError(name, t.notHttps);
   }
+  return url;
+}
+
+/** Checks that `value` is a secure URL with no query or fragment; drops a trailing slash. */
+export function checkServiceUrl(name: string, value: string): string {
+  const url = secureUrl(name, value);
   if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
     throw new SettingsError(name, t.queryOrFragment);
   }
@@ -106,23 +115,9 @@ function mapTilesUrl(value: string | undefined): string {
   if (!['{z}', '{x}', '{y}'].every((part) => chosen.includes(part))) {
     throw new SettingsError(name, t.tilePlaceholders);
   }
-  // A template's host may hold {s}: check the scheme and host on a filled-in address.
-  const sample = chosen.replace(/\{[a-z]+\}/g, '0');
-  let url: URL;
-  try {
-    url = new URL(sample);
-  } catch {
-    throw new SettingsError(name, t.notUrl);
-  }
-  if (url.username !== '' || url.password !== '') {
-    throw new SettingsError(name, t.credentials);
-  }
-  if (
-    url.protocol !== 'https:' &&
-    !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
-  ) {
-    throw new SettingsError(name, t.notHttps);
-  }
+  // A template's host may hold {s}: check the scheme and host on a filled-in address. A query
+  // may carry the tile server's key, so it is allowed here.
+  secureUrl(name, chosen.replace(/\{[a-z]+\}/g, '0'));
   return chosen;
 }
 

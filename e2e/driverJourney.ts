@@ -1,4 +1,4 @@
-// The driver road's journey helpers: each journey registers its own approved driver, so seeded
+// The driver journeys' helpers: each journey registers its own approved driver, so seeded
 // services never get in the way, and the customer's requests go in through the API.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
@@ -101,6 +101,20 @@ export async function switchAvailability(page: Page): Promise<void> {
   const goingOnline = !(await toggle.isChecked());
   await toggle.click();
   if (goingOnline) await acceptLocationDisclosure(page);
+}
+
+/**
+ * A new approved driver, the phone located, signed in to the console and switched online (the
+ * disclosure accepted): where most driver journeys start. Requests made before it are among the
+ * first offers. Returns the driver's e-mail.
+ */
+export async function onlineDriver(page: Page, request: APIRequestContext): Promise<string> {
+  await locate(page.context());
+  const email = await newDriver(request);
+  await openConsole(page, email);
+  await switchAvailability(page);
+  await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
+  return email;
 }
 
 export const offerCard = (page: Page, origin: string) =>
