@@ -134,7 +134,7 @@ describe('scrubEvent', () => {
                 frames: [
                   {
                     filename: '/_expo/static/js/web/index-4f3c2a1b9e8d7c6b5a4f3e2d1c0b9a8f.js',
-                    function: 'DriverRoad.handleUpdate',
+                    function: 'BackgroundShift.handleUpdate',
                     lineno: 12,
                     colno: 34567,
                   },
@@ -152,7 +152,7 @@ describe('scrubEvent', () => {
         frames: [
           {
             filename: '/_expo/static/js/web/index-4f3c2a1b9e8d7c6b5a4f3e2d1c0b9a8f.js',
-            function: 'DriverRoad.handleUpdate',
+            function: 'BackgroundShift.handleUpdate',
             lineno: 12,
             colno: 34567,
           },
