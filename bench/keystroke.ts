@@ -11,7 +11,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
 import { serveStatic } from '../e2e/staticServer';
-import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '../e2e/webBuild';
+import { CHROMIUM_ARGS, chromiumPath, devBackendSettings, exportWeb } from '../e2e/webBuild';
 import { median } from './measure';
 
 const CPU_SLOWDOWN = 4;
@@ -79,11 +79,7 @@ export async function benchKeystroke(): Promise<void> {
   const dist = given ?? join(workDir!, 'dist');
   try {
     if (workDir !== undefined) {
-      await exportWeb(dist, {
-        EXPO_PUBLIC_API_BASE_URL: `${backend.url}/api`,
-        EXPO_PUBLIC_GEOCODING_URL: backend.url,
-        EXPO_PUBLIC_MAP_TILES_URL: `${backend.url}/tiles/{z}/{x}/{y}.png`,
-      });
+      await exportWeb(dist, devBackendSettings(backend.url));
     }
     const web = await serveStatic(dist);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

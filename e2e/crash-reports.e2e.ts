@@ -12,7 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demo, signIn } from './fixtures';
 import { serveStatic, type StaticServer } from './staticServer';
-import { exportWeb } from './webBuild';
+import { devBackendSettings, exportWeb } from './webBuild';
 
 const PROJECT = '7';
 const PUBLIC_KEY = 'e2epublickey';
@@ -115,9 +115,7 @@ test.describe('with a DSN', () => {
     workDir = await mkdtemp(join(tmpdir(), 'brantelo-crash-'));
     const backend = demo.backendUrl;
     await exportWeb(join(workDir, 'dist'), {
-      EXPO_PUBLIC_API_BASE_URL: `${backend}/api`,
-      EXPO_PUBLIC_GEOCODING_URL: backend,
-      EXPO_PUBLIC_MAP_TILES_URL: `${backend}/tiles/{z}/{x}/{y}.png`,
+      ...devBackendSettings(backend),
       EXPO_PUBLIC_SENTRY_DSN: `http://${PUBLIC_KEY}@127.0.0.1:${receiver.port}/${PROJECT}`,
     });
     web = await serveStatic(join(workDir, 'dist'));

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from './staticServer';
-import { exportWeb } from './webBuild';
+import { devBackendSettings, exportWeb } from './webBuild';
 
 export const DEMO_PASSWORD = 'clave-e2e-2026';
 export const DEV_GOOGLE_EMAIL = 'ana.google@gmail.test';
@@ -45,13 +45,7 @@ function startBackend(): Promise<{ child: ChildProcess; url: string }> {
 
 function buildWeb(outputDir: string, backendUrl: string): Promise<void> {
   return exportWeb(outputDir, {
-    EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
-    EXPO_PUBLIC_GEOCODING_URL: backendUrl,
-    EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backendUrl}/privacidad/`,
-    EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${backendUrl}/eliminar-cuenta/`,
-    // No tile server in the journeys: the maps draw their markers and lines on no tiles, and
-    // nothing reaches for the internet.
-    EXPO_PUBLIC_MAP_TILES_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
+    ...devBackendSettings(backendUrl),
     EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: `dev-google:${DEV_GOOGLE_EMAIL}`,
   });
 }

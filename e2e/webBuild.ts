@@ -12,6 +12,20 @@ export function exportWeb(
   return expoExport('web', outputDir, publicSettings);
 }
 
+/**
+ * The settings of a release web build against a dev backend at `backendUrl`: every URL a release
+ * must set, and the backend's own tiles so that no map reaches for the internet.
+ */
+export function devBackendSettings(backendUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/api`,
+    EXPO_PUBLIC_GEOCODING_URL: backendUrl,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backendUrl}/privacidad/`,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${backendUrl}/eliminar-cuenta/`,
+    EXPO_PUBLIC_MAP_TILES_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
+  };
+}
+
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else `chromium` on the PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
