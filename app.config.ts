@@ -56,7 +56,13 @@ const config: ExpoConfig = {
   },
   ios: { bundleIdentifier: 'com.tovelia.brantelo' },
   ...(easProjectId !== undefined && { extra: { eas: { projectId: easProjectId } } }),
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  // Every text is Spanish: a screen reader reads the page with Spanish rules.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'es-CL',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: [
     [
       'expo-splash-screen',
