@@ -1,5 +1,5 @@
 // A titled section of a screen and the flat card that holds a block of content.
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref, RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,13 +14,22 @@ type SectionHeaderProps = {
   /** The count, drawn as a badge or a plain number. */
   count?: ReactNode;
   action?: ReactNode;
+  /** The heading, for a screen that gives it focus. */
+  headingRef?: RefObject<ComponentRef<typeof Text> | null>;
 };
 
-export function SectionHeader({ icon, iconColor, title, count, action }: SectionHeaderProps) {
+export function SectionHeader({
+  icon,
+  iconColor,
+  title,
+  count,
+  action,
+  headingRef,
+}: SectionHeaderProps) {
   return (
     <View style={styles.header}>
       <Icon name={icon} size={22} color={iconColor} />
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" style={styles.title} ref={headingRef}>
         {title}
       </Text>
       {count}
@@ -35,13 +44,20 @@ type SectionCardProps = {
   style?: StyleProp<ViewStyle>;
   /** Set for a card that is one group to assistive technology (an offer, a request). */
   label?: string;
+  /** The card, for a screen that gives it focus. */
+  ref?: Ref<View>;
 };
 
-export function SectionCard({ children, style, label }: SectionCardProps) {
+export function SectionCard({ children, style, label, ref }: SectionCardProps) {
   const cardStyles = [cardStyle, styles.card, style];
-  if (label === undefined) return <View style={cardStyles}>{children}</View>;
+  if (label === undefined)
+    return (
+      <View style={cardStyles} ref={ref}>
+        {children}
+      </View>
+    );
   return (
-    <View style={cardStyles} role="group" aria-label={label}>
+    <View style={cardStyles} role="group" aria-label={label} ref={ref}>
       {children}
     </View>
   );

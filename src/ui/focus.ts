@@ -1,7 +1,7 @@
 // Where focus goes when what it stood on leaves the screen: after a move to another screen, the
 // new screen's title; after an action, the element that now shows its result. On the web the
 // browser otherwise drops focus to the page's body, and a reader hears nothing.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 const isWeb = Platform.OS === 'web';
@@ -89,22 +89,47 @@ export function holdsFocus(container: unknown): boolean {
   );
 }
 
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return !(active instanceof HTMLElement) || active === document.body || !isDrawn(active);
+}
+
+// Actions whose result is still to be shown, by a key the screen picks ("service:12").
+const awaitedResults = new Set<string>();
+
 /**
- * After an action: once `key` changes to a value other than null, focus goes to `target`, the
- * element that now shows the action's result, unless focus still stands on something drawn
- * inside it (a button that stayed).
+ * Called as an action starts whose control may go (disabled while busy, removed with its card):
+ * the element that later shows the result, drawn with `useResultFocus` under the same key, takes
+ * focus if it is still lost by then.
  */
-export function useFocusOnChange(target: RefObject<unknown>, key: string | null): void {
-  const last = useRef(key);
+export function awaitResultFocus(key: string): void {
+  if (isWeb) awaitedResults.add(key);
+}
+
+/**
+ * Gives focus to `target` once `ready` (the action's result is drawn) for an awaited `key`. A
+ * `fallback` waits a frame more, so an element that shows the result itself claims it first.
+ */
+export function useResultFocus(
+  target: RefObject<unknown>,
+  key: string | null,
+  ready: boolean,
+  fallback = false,
+): void {
   useEffect(() => {
-    const before = last.current;
-    last.current = key;
-    if (key === null || key === before || before === null) return;
-    const frame = requestAnimationFrame(() => {
-      if (!holdsFocus(target.current)) focusElement(target.current);
-    });
+    if (!isWeb || !ready || key === null || !awaitedResults.has(key)) return;
+    let frame = 0;
+    const claim = (framesLeft: number) => {
+      frame = requestAnimationFrame(() => {
+        if (framesLeft > 0) return claim(framesLeft - 1);
+        if (!awaitedResults.delete(key)) return;
+        // Focus the user moved on their own is left alone.
+        if (focusIsLost()) focusElement(target.current);
+      });
+    };
+    claim(fallback ? 1 : 0);
     return () => cancelAnimationFrame(frame);
-  }, [key, target]);
+  }, [target, key, ready, fallback]);
 }
 
 /** The title of the screen on top, for focus whose element is gone with no better place. */

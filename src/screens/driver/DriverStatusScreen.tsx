@@ -1,12 +1,13 @@
 // The driver's screen: the approval notice, or the console of an approved driver. The console
 // body is one virtualized list: map strip and availability panel as its header, then the offers
 // and "Mis servicios" (or only the services in progress).
-import { useCallback } from 'react';
+import { useCallback, useRef, type ComponentRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
+import { useResultFocus } from '@/ui/focus';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionCard';
@@ -21,6 +22,7 @@ import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { ConsoleHeader } from './ConsoleHeader';
 import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
 import { _myServiceCard } from './MyServiceCard';
+import { MY_SERVICES_RESULT } from './parts';
 import { _serviceCard } from './OfferCard';
 import { driverStrings as t } from './strings';
 
@@ -170,34 +172,40 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
       />
     );
   }
-  if (section.kind === 'mine') {
-    const count = state._myServices.length;
-    return (
-      <SectionHeader
-        icon="map-marker-path"
-        iconColor={colors.online}
-        title={t.myServicesTitle}
-        count={
-          <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
-            {String(count)}
-          </Text>
-        }
-        action={
-          <Tooltip title={t.refreshMyServices}>
-            <IconButton
-              icon="refresh"
-              iconColor={colors.text}
-              style={styles.iconButton}
-              disabled={state._isLoadingMyServices || state._isSessionGone}
-              accessibilityLabel={t.refreshMyServices}
-              onPress={() => void state._loadMyServices()}
-            />
-          </Tooltip>
-        }
-      />
-    );
-  }
+  if (section.kind === 'mine') return <MyServicesHeader state={state} />;
   return null;
+}
+
+function MyServicesHeader({ state }: { state: _DriverStatusScreenState }) {
+  // A finished service leaves the list: focus goes to the list's heading.
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useResultFocus(heading, MY_SERVICES_RESULT, state._processingServiceIds.size === 0, true);
+  const count = state._myServices.length;
+  return (
+    <SectionHeader
+      icon="map-marker-path"
+      iconColor={colors.online}
+      title={t.myServicesTitle}
+      headingRef={heading}
+      count={
+        <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
+          {String(count)}
+        </Text>
+      }
+      action={
+        <Tooltip title={t.refreshMyServices}>
+          <IconButton
+            icon="refresh"
+            iconColor={colors.text}
+            style={styles.iconButton}
+            disabled={state._isLoadingMyServices || state._isSessionGone}
+            accessibilityLabel={t.refreshMyServices}
+            onPress={() => void state._loadMyServices()}
+          />
+        </Tooltip>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

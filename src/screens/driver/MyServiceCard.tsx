@@ -1,12 +1,13 @@
 // The card of one assigned service: metrics, vehicle data from the notes, indications, the
 // start-time gate (read from the tick, so it opens on time without a reload), the action button,
 // "Cómo llegar" and the route map.
-import { memo, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
+import { useResultFocus } from '@/ui/focus';
 import { Icon, type IconName } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { SectionCard } from '@/ui/SectionCard';
@@ -14,7 +15,7 @@ import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 
 import type { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { DriverServiceRouteMap } from './DriverServiceRouteMap';
-import { _detail, _serviceMetric, busySpinner } from './parts';
+import { _detail, _serviceMetric, awaitServiceResult, busySpinner, resultKey } from './parts';
 import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
 import { useTick } from './tick';
@@ -50,9 +51,13 @@ const MyServiceCard = memo(function MyServiceCard(props: Props) {
   const inProgress = service.status === 'in_progress';
   const notYetDue = useTick(state._tick, (now) => scheduledMs !== null && scheduledMs > now);
   const gated = assigned && notYetDue;
+  // After "Iniciar" the card shows the new state; its button is disabled meanwhile.
+  const card = useRef<View>(null);
+  useResultFocus(card, resultKey(service.id), !processing);
 
   return (
     <SectionCard
+      ref={card}
       style={[styles.card, { borderColor: inProgress ? colors.online : colors.brand }]}
       label={t.serviceGroup + (service.origin === '' ? t.notSpecified : service.origin)}
     >
@@ -105,7 +110,10 @@ const MyServiceCard = memo(function MyServiceCard(props: Props) {
           disabled={processing || gated || sessionGone}
           textColor={colors.textOnBrand}
           contentStyle={styles.buttonContent}
-          onPress={() => void state._changeMyServiceStatus(service.record, assigned)}
+          onPress={() => {
+            awaitServiceResult(service.id);
+            void state._changeMyServiceStatus(service.record, assigned);
+          }}
         >
           {processing ? t.processingService : assigned ? t.startService : t.finishService}
         </FilledButton>
