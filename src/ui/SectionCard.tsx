@@ -1,5 +1,5 @@
 // A titled section of a screen and the flat card that holds a block of content.
-import type { ComponentRef, ReactNode, Ref, RefObject } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,22 +14,15 @@ type SectionHeaderProps = {
   /** The count, drawn as a badge or a plain number. */
   count?: ReactNode;
   action?: ReactNode;
-  /** The heading, for a screen that gives it focus. */
-  headingRef?: RefObject<ComponentRef<typeof Text> | null>;
+  /** The header's row, for a screen that gives its heading focus. */
+  ref?: Ref<View>;
 };
 
-export function SectionHeader({
-  icon,
-  iconColor,
-  title,
-  count,
-  action,
-  headingRef,
-}: SectionHeaderProps) {
+export function SectionHeader({ icon, iconColor, title, count, action, ref }: SectionHeaderProps) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} ref={ref}>
       <Icon name={icon} size={22} color={iconColor} />
-      <Text role="heading" style={styles.title} ref={headingRef}>
+      <Text role="heading" style={styles.title}>
         {title}
       </Text>
       {count}

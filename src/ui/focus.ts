@@ -26,6 +26,12 @@ function isDrawn(element: HTMLElement): boolean {
   );
 }
 
+/** A plain frame (no role of its own) stands for the heading it holds: a section's header. */
+function focusTargetIn(element: HTMLElement | null): HTMLElement | null {
+  if (element === null || element.hasAttribute('role') || isFocusable(element)) return element;
+  return element.querySelector<HTMLElement>('[role="heading"]') ?? element;
+}
+
 /**
  * Moves focus to `target` (a view ref's value). An element that takes no Tab stop of its own
  * (a title, a card) becomes focusable from code only. Phones move the reader's focus instead.
@@ -33,7 +39,7 @@ function isDrawn(element: HTMLElement): boolean {
 export function focusElement(target: unknown): boolean {
   if (target === null || target === undefined) return false;
   if (isWeb) {
-    const element = domElement(target);
+    const element = focusTargetIn(domElement(target));
     if (element === null || !isDrawn(element)) return false;
     if (!isFocusable(element)) element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: false });

@@ -1,7 +1,7 @@
 // The driver's screen: the approval notice, or the console of an approved driver. The console
 // body is one virtualized list: map strip and availability panel as its header, then the offers
 // and "Mis servicios" (or only the services in progress).
-import { useCallback, useRef, type ComponentRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -178,15 +178,15 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
 
 function MyServicesHeader({ state }: { state: _DriverStatusScreenState }) {
   // A finished service leaves the list: focus goes to the list's heading.
-  const heading = useRef<ComponentRef<typeof Text>>(null);
-  useResultFocus(heading, MY_SERVICES_RESULT, state._processingServiceIds.size === 0, true);
+  const header = useRef<View>(null);
+  useResultFocus(header, MY_SERVICES_RESULT, state._processingServiceIds.size === 0, true);
   const count = state._myServices.length;
   return (
     <SectionHeader
       icon="map-marker-path"
       iconColor={colors.online}
       title={t.myServicesTitle}
-      headingRef={heading}
+      ref={header}
       count={
         <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
           {String(count)}
