@@ -86,7 +86,13 @@ const config: ExpoConfig = {
       ...(buildProfile !== undefined && { buildProfile }),
     },
   }),
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  // Every text is Spanish: a screen reader reads the page with Spanish rules.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'es-CL',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: [
     [
       'expo-splash-screen',

@@ -56,7 +56,14 @@ async function expectPhoneLook(page: Page): Promise<void> {
 
 /** The Tab stops from the top of the page, as role and name. */
 async function tabStops(page: Page, count: number): Promise<string[]> {
-  await page.locator('body').focus();
+  // From the top of the page: a new screen puts focus on its title, past the bar's actions.
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.addEventListener('blur', () => start.remove(), { once: true });
+  });
   const stops: string[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');

@@ -1,7 +1,7 @@
 // One labelled value: a decorative icon, a caption above, the value below. The cards' detail rows,
 // route stops and the request dialog's rows are all this row with their own icon, colour and size.
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -34,7 +34,9 @@ export function InfoRow({
   return (
     <View style={styles.row}>
       <Icon name={icon} size={size} color={color} style={styles.icon} />
-      <View style={styles.text}>
+      {/* Its own stop for a phone's reader, label then value, not merged into the card's text;
+          the web keeps them as two lines of their own. */}
+      <View style={styles.text} accessible={Platform.OS !== 'web'}>
         <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
         <Text style={styles.value} numberOfLines={numberOfLines}>
           {value}

@@ -1,5 +1,6 @@
 // The date and time pickers a screen's `PickerSlot` asks for, in the app's navy and gold: the
 // toolkit draws them from the generated scheme, whose containers are greys and browns of the seed.
+import { useState } from 'react';
 import { ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
@@ -11,6 +12,9 @@ import { theme } from './theme';
 import { usePickerLabels } from './usePickerLabels';
 
 // The pickers' own texts stay in the toolkit's language, the one registered at start-up.
+
+/** The time picker's confirm button, the toolkit's own word, named here so the web finds it. */
+const TIME_CONFIRM = 'Ok';
 
 /** The theme inside the pickers' modals: navy surfaces, gold for what is chosen. */
 export const pickerTheme: MD3Theme = {
@@ -42,13 +46,23 @@ type Props = {
 };
 
 export function Pickers({ picker, dateLabel, timeLabel }: Props) {
-  usePickerLabels(picker?.kind === 'date', dateLabel, [kitStrings.pickerDate]);
-  usePickerLabels(picker?.kind === 'time', timeLabel, [
-    kitStrings.pickerHours,
-    kitStrings.pickerMinutes,
-  ]);
   const date = picker?.kind === 'date' ? picker : null;
   const time = picker?.kind === 'time' ? picker : null;
+  // The day tapped so far, for the web to say which day is chosen; a new question starts over.
+  const [chosen, setChosen] = useState<{ for: PickerRequest; day: Date | undefined } | null>(null);
+  const chosenDay = date !== null && chosen?.for === date ? chosen.day : date?.initial;
+  usePickerLabels(
+    date !== null
+      ? { kind: 'date', label: dateLabel, inputLabels: [kitStrings.pickerDate], chosen: chosenDay }
+      : time !== null
+        ? {
+            kind: 'time',
+            label: timeLabel,
+            inputLabels: [kitStrings.pickerHours, kitStrings.pickerMinutes],
+            confirmLabel: TIME_CONFIRM,
+          }
+        : null,
+  );
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
@@ -60,8 +74,9 @@ export function Pickers({ picker, dateLabel, timeLabel }: Props) {
         validRange={date === null ? undefined : { startDate: date.firstDay, endDate: date.lastDay }}
         startYear={date?.firstDay.getFullYear()}
         endYear={date?.lastDay.getFullYear()}
+        onChange={({ date: day }) => date !== null && setChosen({ for: date, day })}
         onDismiss={() => date?.answer(undefined)}
-        onConfirm={({ date: chosen }) => date?.answer(chosen)}
+        onConfirm={({ date: day }) => date?.answer(day)}
       />
       <TimePickerModal
         locale={TOOLKIT_LOCALE}
@@ -72,6 +87,7 @@ export function Pickers({ picker, dateLabel, timeLabel }: Props) {
         label={timeLabel}
         hours={time?.hours}
         minutes={time?.minutes}
+        confirmLabel={TIME_CONFIRM}
         onDismiss={() => time?.answer(undefined)}
         onConfirm={(chosen) => time?.answer(chosen)}
       />

@@ -1,6 +1,7 @@
 // The frame of every screen: the flat top bar with its back control, then a fixed or scrolling
 // body on the night-blue background that keeps clear of the keyboard and the safe areas.
-import type { ReactElement, ReactNode, Ref } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,11 +12,13 @@ import {
   type StyleProp,
   type ScrollViewInstance,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 import { Appbar } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { focusElement, holdsFocus, screenTitle, takeOpener } from './focus';
 import { useServices } from './Services';
 import { kitStrings } from './strings';
 import { appBarStyle, barActionStyle, spacing } from './theme';
@@ -88,8 +91,9 @@ export function Screen({
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const bottom = { paddingBottom: insets.bottom };
+  const frame = useFocusOnShown();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={frame}>
       {!bare && <TopBar {...bar} title={bar.title ?? ''} />}
       <KeyboardAvoidingView
         style={styles.flex}
@@ -114,6 +118,41 @@ export function Screen({
       {overlay}
     </View>
   );
+}
+
+/**
+ * Each time the screen comes on top (opened, or uncovered by a back), focus goes to its title, or
+ * back to the control that opened a screen for a result; left alone, the web drops it to the
+ * page's body with the screen it stood on.
+ */
+function useFocusOnShown(): Ref<ViewInstance> {
+  const frame = useRef<ViewInstance>(null);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || navigation === undefined || routeKey === undefined) return;
+    let pending = 0;
+    const onShown = () => {
+      cancelAnimationFrame(pending);
+      // After the frame in which the screen is drawn and the one beneath hidden.
+      pending = requestAnimationFrame(() => {
+        if (!navigation.isFocused()) return;
+        const opener = takeOpener(routeKey);
+        if (opener !== null && focusElement(opener)) return;
+        if (holdsFocus(frame.current)) return;
+        focusElement(screenTitle(frame.current));
+      });
+    };
+    // A lazily loaded screen is drawn after the navigator announced it.
+    if (navigation.isFocused()) onShown();
+    const unsubscribe = navigation.addListener('focus', onShown);
+    return () => {
+      cancelAnimationFrame(pending);
+      unsubscribe();
+    };
+  }, [navigation, routeKey]);
+  return frame;
 }
 
 const styles = StyleSheet.create({

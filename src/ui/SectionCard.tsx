@@ -1,6 +1,6 @@
 // A titled section of a screen and the flat card that holds a block of content.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -14,11 +14,13 @@ type SectionHeaderProps = {
   /** The count, drawn as a badge or a plain number. */
   count?: ReactNode;
   action?: ReactNode;
+  /** The header's row, for a screen that gives its heading focus. */
+  ref?: Ref<ViewInstance>;
 };
 
-export function SectionHeader({ icon, iconColor, title, count, action }: SectionHeaderProps) {
+export function SectionHeader({ icon, iconColor, title, count, action, ref }: SectionHeaderProps) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} ref={ref}>
       <Icon name={icon} size={22} color={iconColor} />
       <Text role="heading" style={styles.title}>
         {title}
@@ -35,13 +37,20 @@ type SectionCardProps = {
   style?: StyleProp<ViewStyle>;
   /** Set for a card that is one group to assistive technology (an offer, a request). */
   label?: string;
+  /** The card, for a screen that gives it focus. */
+  ref?: Ref<ViewInstance>;
 };
 
-export function SectionCard({ children, style, label }: SectionCardProps) {
+export function SectionCard({ children, style, label, ref }: SectionCardProps) {
   const cardStyles = [cardStyle, styles.card, style];
-  if (label === undefined) return <View style={cardStyles}>{children}</View>;
+  if (label === undefined)
+    return (
+      <View style={cardStyles} ref={ref}>
+        {children}
+      </View>
+    );
   return (
-    <View style={cardStyles} role="group" aria-label={label}>
+    <View style={cardStyles} role="group" aria-label={label} ref={ref}>
       {children}
     </View>
   );

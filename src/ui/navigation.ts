@@ -6,6 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import { rememberOpener } from './focus';
 import type { Navigator, RouteArgs, RouteName, RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -76,6 +77,7 @@ export const navigator: Navigator = {
   pushForResult<T, N extends RouteName = RouteName>(
     ...[name, params]: RouteArgs<N>
   ): Promise<T | undefined> {
+    rememberOpener(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
     const key = dispatchPush(name, params);
     if (key === undefined) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {

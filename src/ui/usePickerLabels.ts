@@ -1,2 +1,17 @@
-// Phones: the date and time pickers' own labels are read as they are.
-export function usePickerLabels(_visible: boolean, _dialogLabel: string, _inputLabels: string[]) {}
+// Phones: the date and time pickers' own labels and keys are the platform's; the web mends them
+// (usePickerLabels.web.ts).
+
+/** The picker open now, as the mending on the web needs to know it. */
+export type PickerDialog =
+  | {
+      kind: 'date';
+      /** The dialog's name, drawn by the toolkit as its heading. */
+      label: string;
+      /** Names for the dialog's fields, in their order. */
+      inputLabels: string[];
+      /** The day chosen so far. */
+      chosen: Date | undefined;
+    }
+  | { kind: 'time'; label: string; inputLabels: string[]; confirmLabel: string };
+
+export function usePickerLabels(_picker: PickerDialog | null): void {}

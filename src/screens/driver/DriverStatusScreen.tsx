@@ -1,13 +1,14 @@
 // The driver's screen: the approval notice, or the console of an approved driver. The console
 // body is one virtualized list: map strip and availability panel as its header, then the offers
 // and "Mis servicios" (or only the services in progress).
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { RefreshControl, SectionList, StyleSheet, View, type ViewInstance } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
+import { useResultFocus } from '@/ui/focus';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionCard';
@@ -24,6 +25,7 @@ import { ConsoleHeader } from './ConsoleHeader';
 import { LocationDisclosure } from './LocationDisclosure';
 import { consoleSections, type ConsoleRow, type ConsoleSection } from './consoleSections';
 import { _myServiceCard } from './MyServiceCard';
+import { MY_SERVICES_RESULT } from './cardDetails';
 import { _serviceCard } from './OfferCard';
 import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
@@ -213,34 +215,40 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
       />
     );
   }
-  if (section.kind === 'mine') {
-    const count = state._myServices.length;
-    return (
-      <SectionHeader
-        icon="map-marker-path"
-        iconColor={colors.online}
-        title={t.myServicesTitle}
-        count={
-          <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
-            {String(count)}
-          </Text>
-        }
-        action={
-          <Tooltip title={t.refreshMyServices}>
-            <IconButton
-              icon="refresh"
-              iconColor={colors.text}
-              style={styles.iconButton}
-              disabled={state._isLoadingMyServices || state.isSessionGone}
-              accessibilityLabel={t.refreshMyServices}
-              onPress={() => void state._loadMyServices()}
-            />
-          </Tooltip>
-        }
-      />
-    );
-  }
+  if (section.kind === 'mine') return <MyServicesHeader state={state} />;
   return null;
+}
+
+function MyServicesHeader({ state }: { state: _DriverStatusScreenState }) {
+  // A finished service leaves the list: focus goes to the list's heading.
+  const header = useRef<ViewInstance>(null);
+  useResultFocus(header, MY_SERVICES_RESULT, state._processingServiceIds.size === 0, true);
+  const count = state._myServices.length;
+  return (
+    <SectionHeader
+      icon="map-marker-path"
+      iconColor={colors.online}
+      title={t.myServicesTitle}
+      ref={header}
+      count={
+        <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
+          {String(count)}
+        </Text>
+      }
+      action={
+        <Tooltip title={t.refreshMyServices}>
+          <IconButton
+            icon="refresh"
+            iconColor={colors.text}
+            style={styles.iconButton}
+            disabled={state._isLoadingMyServices || state.isSessionGone}
+            accessibilityLabel={t.refreshMyServices}
+            onPress={() => void state._loadMyServices()}
+          />
+        </Tooltip>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

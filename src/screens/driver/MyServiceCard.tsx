@@ -1,19 +1,20 @@
 // The card of one assigned service: metrics, vehicle data from the notes, indications, the
 // start-time gate (read from the tick, so it opens on time without a reload), the action button,
 // "Cómo llegar" and the route map.
-import { memo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useRef, type ReactElement } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
+import { useResultFocus } from '@/ui/focus';
 import { Icon, type IconName } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { SectionCard } from '@/ui/SectionCard';
 import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
 
-import { _detail, _serviceMetric, busySpinner } from './cardDetails';
+import { _detail, _serviceMetric, awaitServiceResult, busySpinner, resultKey } from './cardDetails';
 import { DriverServiceRouteMap } from './DriverServiceRouteMap';
 import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
@@ -49,9 +50,13 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
   const inProgress = service.status === 'in_progress';
   const notYetDue = useTick(tick, (now) => scheduledMs !== null && scheduledMs > now);
   const gated = assigned && notYetDue;
+  // After "Iniciar" the card shows the new state; its button is disabled meanwhile.
+  const card = useRef<ViewInstance>(null);
+  useResultFocus(card, resultKey(service.id), !processing);
 
   return (
     <SectionCard
+      ref={card}
       style={[styles.card, { borderColor: inProgress ? colors.online : colors.brand }]}
       label={t.serviceGroup + (service.origin === '' ? t.notSpecified : service.origin)}
     >
@@ -104,7 +109,10 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
           disabled={processing || gated || sessionGone}
           textColor={colors.textOnBrand}
           contentStyle={styles.buttonContent}
-          onPress={() => onChangeStatus(service.record, assigned)}
+          onPress={() => {
+            awaitServiceResult(service.id);
+            onChangeStatus(service.record, assigned);
+          }}
         >
           {processing ? t.processingService : assigned ? t.startService : t.finishService}
         </FilledButton>

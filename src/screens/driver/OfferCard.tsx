@@ -1,18 +1,19 @@
 // The card of one offer under "Nuevas solicitudes". The card draws again only when its view,
 // its processing flag or its expiry changes; each second only the countdown text does.
-import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text as NativeText, View } from 'react-native';
+import { memo, useRef, type ReactElement } from 'react';
+import { StyleSheet, Text as NativeText, View, type ViewInstance } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
 import { alpha, colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
+import { useResultFocus } from '@/ui/focus';
 import { Icon } from '@/ui/Icon';
 import { InfoRow } from '@/ui/InfoRow';
 import { SectionCard } from '@/ui/SectionCard';
 import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
 
-import { _detail, busySpinner } from './cardDetails';
+import { _detail, awaitServiceResult, busySpinner, resultKey } from './cardDetails';
 import { _countdown } from './serviceFields';
 import type { OfferView } from './serviceViews';
 import { driverStrings as t } from './strings';
@@ -42,9 +43,13 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
   const expired = useTick(tick, (now) => expiryMs !== null && expiryMs - now < 1000);
   const accent = expired ? colors.danger : colors.brand;
   const disabled = processing || expired || offer.id === null;
+  // An offer that stays after "Aceptar" (the call failed) takes focus back from its button.
+  const card = useRef<ViewInstance>(null);
+  useResultFocus(card, resultKey(offer.id), !processing);
 
   return (
     <SectionCard
+      ref={card}
       style={[styles.card, { borderColor: accent }]}
       label={t.offerGroup + (offer.origin === '' ? t.notSpecified : offer.origin)}
     >
@@ -118,7 +123,10 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
           textColor={colors.textOnBrand}
           style={styles.accept}
           contentStyle={styles.buttonContent}
-          onPress={() => onAnswer(offer.record, true)}
+          onPress={() => {
+            awaitServiceResult(offer.id);
+            onAnswer(offer.record, true);
+          }}
         >
           {processing ? t.processingOffer : t.accept}
         </FilledButton>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+import { awaitResultFocus } from '@/ui/focus';
 import { Icon, type IconName } from '@/ui/Icon';
 import { InfoRow } from '@/ui/InfoRow';
 import { spacing, textStyles } from '@/ui/theme';
@@ -57,3 +58,16 @@ const styles = StyleSheet.create({
   },
   metricValue: { ...textStyles.label, color: colors.text },
 });
+
+/** Focus after an action on service `id`: to its card, else to the list's heading. */
+export function resultKey(id: number | null): string | null {
+  return id === null ? null : `service:${id}`;
+}
+
+export const MY_SERVICES_RESULT = 'my-services';
+
+export function awaitServiceResult(id: number | null): void {
+  const key = resultKey(id);
+  if (key !== null) awaitResultFocus(key);
+  awaitResultFocus(MY_SERVICES_RESULT);
+}

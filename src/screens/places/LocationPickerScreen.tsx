@@ -1,6 +1,13 @@
 // A full-screen map under a fixed pin: the customer moves the map (or jumps to the phone's
 // position) and confirms; the screen closes with the address and coordinates of the point.
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type ViewInstance,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { MapView } from '@/platform/maps/MapView';
@@ -44,19 +51,32 @@ export function LocationPickerScreen() {
   const services = useServices();
   const state = useScreenState(() => new _LocationPickerScreenState(services));
   const busy = state._isBusy;
+  const gpsFrame = useRef<ViewInstance>(null);
+  const [gpsFocused, setGpsFocused] = useState(false);
+  const keepGpsFocus = Platform.OS === 'web' && gpsFocused;
+  useUnavailableWhile(gpsFrame, busy && keepGpsFocus);
+  const [mapFocused, setMapFocused] = useState(false);
 
   return (
     <Screen title={texts.title} back>
       <View style={styles.top}>
-        <OutlinedButton
-          icon={gpsIcon}
-          disabled={busy}
-          onPress={() => void state._useGps()}
-          textColor={colors.text}
-          style={styles.outlined}
+        <View
+          ref={gpsFrame}
+          onFocus={() => setGpsFocused(true)}
+          onBlur={() => setGpsFocused(false)}
         >
-          {texts.useGps}
-        </OutlinedButton>
+          <OutlinedButton
+            icon={gpsIcon}
+            disabled={busy && !keepGpsFocus}
+            onPress={() => {
+              if (!busy) void state._useGps();
+            }}
+            textColor={busy ? alpha(colors.text, opacity.disabled) : colors.text}
+            style={styles.outlined}
+          >
+            {texts.useGps}
+          </OutlinedButton>
+        </View>
         {state._errorText !== null && (
           <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
             {state._errorText}
@@ -64,7 +84,12 @@ export function LocationPickerScreen() {
         )}
         <Text style={styles.instruction}>{texts.instruction}</Text>
       </View>
-      <View style={styles.mapArea}>
+      <View
+        style={styles.mapArea}
+        // A ring inside the map's edge, which clips anything drawn outside it.
+        onFocus={(event: NativeSyntheticEvent<unknown>) => setMapFocused(isFocusVisible(event))}
+        onBlur={() => setMapFocused(false)}
+      >
         <MapView
           style={StyleSheet.absoluteFill}
           initialCamera={state.initialCamera}
@@ -76,6 +101,7 @@ export function LocationPickerScreen() {
         <View style={styles.pin} pointerEvents="none">
           <Icon name="map-marker" size={PIN_SIZE} color={colors.danger} />
         </View>
+        {mapFocused && <View style={styles.focusRing} pointerEvents="none" />}
       </View>
       <Text style={styles.attribution}>{texts.attribution}</Text>
       <View style={styles.bottom}>
@@ -93,7 +119,33 @@ export function LocationPickerScreen() {
   );
 }
 
+/** Whether focus came by keyboard (the browser shows its ring), not by a tap on the map. */
+function isFocusVisible(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = event.target as unknown;
+  if (Platform.OS !== 'web') return true;
+  return target instanceof HTMLElement && target.matches(':focus-visible');
+}
+
+/**
+ * On the web a disabled button drops its focus to the page: a busy button that has focus stays
+ * enabled to the browser and says it is unavailable instead (presses are ignored meanwhile).
+ */
+function useUnavailableWhile(frame: RefObject<ViewInstance | null>, unavailable: boolean): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = (frame.current as unknown as HTMLElement | null)?.querySelector('button');
+    if (element === null || element === undefined) return;
+    if (unavailable) element.setAttribute('aria-disabled', 'true');
+    else if (!element.disabled) element.removeAttribute('aria-disabled');
+  });
+}
+
 const styles = StyleSheet.create({
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: colors.brand,
+  },
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   outlined: { borderColor: colors.border },
   error: { ...textStyles.bodySmall, color: colors.danger },

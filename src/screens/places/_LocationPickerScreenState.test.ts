@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { AppFailure } from '@/lib/failure';
 import type { MapController } from '@/platform/maps/types';
 
@@ -35,17 +37,19 @@ function setup() {
   const redraws = jest.fn();
   state.subscribe(redraws);
   state.show();
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
   return {
     services,
     state,
     redraws,
+    announced: () => announce.mock.calls.map(([text]) => text),
     closes: () => services.navigator.calls.filter((c) => c.kind === 'close'),
   };
 }
 
 describe('location picker: confirming', () => {
   test('without touching the map it looks up the starting point and closes with the address', async () => {
-    const { services, state, closes } = setup();
+    const { services, state, closes, announced } = setup();
     services.geocoder.reverse.mockResolvedValue('Plaza de Armas, Santiago');
     const confirm = state._confirm();
     expect(state._isBusy).toBe(true);
@@ -58,6 +62,8 @@ describe('location picker: confirming', () => {
       ['latitude', START.latitude],
       ['longitude', START.longitude],
     ]);
+    // Said once, for the form the reader's focus goes back to.
+    expect(announced()).toEqual(['Ubicación elegida: Plaza de Armas, Santiago']);
   });
 
   test('right after the map moved it looks up the new camera target, normalised', async () => {
@@ -96,12 +102,13 @@ describe('location picker: confirming', () => {
     ],
     ['a failure of another kind', new Error('algo falló'), 'Error: algo falló'],
   ])('%s: the message under the button, the screen stays open', async (_, failure, shown) => {
-    const { services, state, closes } = setup();
+    const { services, state, closes, announced } = setup();
     services.geocoder.reverse.mockRejectedValue(failure);
     await state._confirm();
     expect(state._errorText).toBe(shown);
     expect(state._isBusy).toBe(false);
     expect(closes()).toEqual([]);
+    expect(announced()).toEqual([]);
   });
 
   test('a new try clears the old message and one lookup runs at a time', async () => {

@@ -3,10 +3,13 @@
 import { DEFAULT_MAP_CENTER, normalizeCoordinate, type Coordinate } from '@/lib/geo';
 import type { MapCamera, MapController } from '@/platform/maps/types';
 import { getPickerGpsPosition } from '@/platform/position';
+import { announce } from '@/ui/announce';
 import type { PickedLocation } from '@/ui/routes';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { bareFailureMessage } from '@/ui/failureText';
+
+import { locationPickerStrings } from './strings';
 
 export type LocationPickerServices = ScreenServices<never, 'navigator' | 'location' | 'geocoder'>;
 
@@ -61,6 +64,8 @@ export class _LocationPickerScreenState extends ScreenState {
         latitude: point.latitude,
         longitude: point.longitude,
       };
+      // Said on the form beneath, where the screen reader's focus goes back.
+      announce(locationPickerStrings.chosen + address);
       this.services.navigator.close(result);
     });
 

@@ -16,5 +16,6 @@ export const locationPickerStrings = {
   confirm: 'Confirmar ubicación',
   lookingUp: 'Obteniendo dirección...',
   mapLabel: 'Mapa para elegir la ubicación',
+  chosen: 'Ubicación elegida: ',
   attribution: 'Direcciones: © colaboradores de OpenStreetMap',
 } as const;
