@@ -2,8 +2,8 @@ import type { Route } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
-// The login form's own chunk of the web build.
-const AUTH_CHUNK = '**/_expo/static/js/web/AuthScreen-*.js';
+// The chunk of the web build that holds every screen after the welcome, the login form's included.
+const SCREENS_CHUNK = '**/_expo/static/js/web/laterScreens-*.js';
 
 // Long enough for a download loop to show itself: one ran at about 135 requests a second.
 const QUIET_MS = 1500;
@@ -18,7 +18,7 @@ for (const [how, fail] of failures) {
     page,
   }) => {
     let requests = 0;
-    await page.route(AUTH_CHUNK, (route) => {
+    await page.route(SCREENS_CHUNK, (route) => {
       requests += 1;
       return fail(route);
     });
@@ -41,7 +41,7 @@ for (const [how, fail] of failures) {
     expect(requests).toBe(shown);
     expect(requests).toBeLessThanOrEqual(3);
 
-    await page.unroute(AUTH_CHUNK);
+    await page.unroute(SCREENS_CHUNK);
     await retry.click();
     await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
     await expect(page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.')).toHaveCount(
