@@ -2,8 +2,17 @@
 // to the destination once the service has started. Google itself is never loaded.
 import type { BrowserContext, Locator } from '@playwright/test';
 
-import { createRequest, offerCard, onlineDriver, serviceCard, unique } from './driverJourney';
+import {
+  createRequest,
+  offerCard,
+  onlineDriver,
+  resetBackend,
+  serviceCard,
+  unique,
+} from './driverJourney';
 import { expect, test } from './fixtures';
+
+test.beforeAll(async ({ request }) => resetBackend(request));
 
 // Where createRequest puts the pick-up and the destination.
 const ORIGIN = '-33.4378,-70.6504';

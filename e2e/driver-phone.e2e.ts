@@ -11,8 +11,11 @@ import {
   openConsole,
   serviceCard,
   unique,
+  resetBackend,
 } from './driverJourney';
 import { expect, test } from './fixtures';
+
+test.beforeAll(async ({ request }) => resetBackend(request));
 
 test.describe.configure({ mode: 'serial' });
 

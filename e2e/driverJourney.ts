@@ -26,6 +26,16 @@ async function post(
   return (await answer.json()) as Record<string, unknown>;
 }
 
+/**
+ * A dev backend with only its seeded state. Every journey places its requests at one point and
+ * an answer lists the 50 nearest open offers, the older first: requests that earlier journeys
+ * left pending there would keep a new one out of the list.
+ */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const reset = await request.post(`${demo.backendUrl}/dev/reset`);
+  expect(reset.ok()).toBe(true);
+}
+
 /** A new driver account, verified and approved, signing in with the demo password. */
 export async function newDriver(request: APIRequestContext): Promise<string> {
   const email = `conductor-${unique()}@brantelo.test`;
