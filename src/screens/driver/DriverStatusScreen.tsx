@@ -129,6 +129,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
       }
     >
       <StatusBanner lines={banner} />
+      <OfferAnnouncer text={state._offerAnnouncement} serial={state._offerAnnouncementSerial} />
       <SectionList<ConsoleRow, ConsoleSection>
         style={styles.list}
         sections={consoleSections(state)}
@@ -165,6 +166,23 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         }
       />
     </Screen>
+  );
+}
+
+/**
+ * New offers, heard once and politely; the cards show them. The region stays mounted so that
+ * every reader hears what lands in it, and each announcement is a new text node, so that the same
+ * words for a later offer are heard again.
+ */
+function OfferAnnouncer({ text, serial }: { text: string; serial: number }) {
+  return (
+    <View aria-live="polite" style={styles.announcer} testID="offer-announcer">
+      {text === '' ? null : (
+        <Text key={serial} style={styles.announcerText}>
+          {text}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -251,6 +269,9 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brand: { ...textStyles.headline, color: colors.text, fontWeight: '900', letterSpacing: 2 },
   list: { flex: 1 },
+  // Read, not drawn: one pixel, clipped.
+  announcer: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  announcerText: { ...textStyles.bodySmall, color: colors.text, width: 300 },
   listContent: { flexGrow: 1, paddingBottom: spacing.xl },
   badge: {
     minWidth: 24,
