@@ -20,7 +20,8 @@ export function SectionHeader({ icon, iconColor, title, count, action }: Section
   return (
     <View style={styles.header}>
       <Icon name={icon} size={22} color={iconColor} />
-      <Text role="heading" style={styles.title}>
+      {/* Beneath the screen's own title, the one level-1 heading. */}
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {count}
