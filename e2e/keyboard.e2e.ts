@@ -77,7 +77,9 @@ test('the customer road by keyboard: every Tab stop is named and heard', async (
   await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
   await walkTabStops(page, 'sign-in');
   // The "G" is drawn, not read: the button is named by its words alone.
-  await expect(page.getByRole('button', { name: 'Continuar con Google', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Continuar con Google', exact: true }),
+  ).toBeVisible();
 
   await page.getByLabel('Correo electrónico').focus();
   await page.keyboard.type(demo.customer);

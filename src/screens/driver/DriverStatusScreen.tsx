@@ -3,7 +3,7 @@
 // and "Mis servicios" (or only the services in progress).
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
 import { colors } from '@/ui/colors';
@@ -15,7 +15,7 @@ import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { StatusBanner, type BannerLine } from '@/ui/StatusBanner';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { spacing, textStyles } from '@/ui/theme';
 import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
@@ -244,16 +244,14 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
           </Text>
         }
         action={
-          <Tooltip title={t.refreshMyServices}>
-            <IconButton
-              icon="refresh"
-              iconColor={colors.text}
-              style={styles.iconButton}
-              disabled={state._isLoadingMyServices || state.isSessionGone}
-              accessibilityLabel={t.refreshMyServices}
-              onPress={() => void state._loadMyServices()}
-            />
-          </Tooltip>
+          // The kit's tooltip button: the toolkit's Tooltip adds an unnamed Tab stop on the web.
+          <TooltipAction
+            icon="refresh"
+            color={colors.text}
+            label={t.refreshMyServices}
+            disabled={state._isLoadingMyServices || state.isSessionGone}
+            onPress={() => void state._loadMyServices()}
+          />
         }
       />
     );
@@ -283,5 +281,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...textStyles.label, color: colors.textOnBrand, fontWeight: '700' },
   mineCount: { ...textStyles.title, color: colors.online },
-  iconButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
 });
