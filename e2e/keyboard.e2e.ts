@@ -23,9 +23,10 @@ function focusedStop(): Stop | null {
 
 /**
  * Walks the screen with Tab from its start until focus comes round again, checking each stop:
- * it has an accessible name and no ancestor hides it from the reader. Returns how many there were.
+ * it has an accessible name and no ancestor hides it from the reader. Each fault is reported on
+ * its own (softly), so that one walk shows them all.
  */
-async function walkTabStops(page: Page, screen: string): Promise<number> {
+async function walkTabStops(page: Page, screen: string): Promise<void> {
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur();
     window.scrollTo(0, 0);
@@ -34,10 +35,14 @@ async function walkTabStops(page: Page, screen: string): Promise<number> {
   for (let index = 0; index < MAX_STOPS; index += 1) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(focusedStop);
-    if (stop === null || seen.includes(stop.html)) return seen.length;
+    if (stop === null || seen.includes(stop.html)) {
+      expect(seen.length, `${screen}: no Tab stop at all`).toBeGreaterThan(0);
+      return;
+    }
     seen.push(stop.html);
-    expect(stop.hidden, `${screen}: Tab stop under aria-hidden: ${stop.html}`).toBe(false);
-    await expect(page.locator(':focus'), `${screen}: Tab stop without a name: ${stop.html}`)
+    expect.soft(stop.hidden, `${screen}: Tab stop under aria-hidden: ${stop.html}`).toBe(false);
+    await expect
+      .soft(page.locator(':focus'), `${screen}: Tab stop without a name: ${stop.html}`)
       // Nothing here waits: the stop has its name when it takes focus, or it has none.
       .toHaveAccessibleName(/\S/, { timeout: 1000 });
   }
@@ -92,15 +97,15 @@ test('the customer road by keyboard: every Tab stop is named and heard', async (
 
   await tabTo(page, 'button', /Conductor de reemplazo/);
   await page.keyboard.press('Enter');
-  const origin = page.getByRole('combobox', { name: /Origen/ }).or(page.getByLabel(/Origen/));
-  await expect(origin.first()).toBeVisible();
+  const origin = page.getByLabel('Dirección de origen *', { exact: true }).first();
+  await expect(origin).toBeVisible();
   await walkTabStops(page, 'request form');
   // One level-1 heading, the screen's; its sections are level 2 beneath it.
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   expect(await page.getByRole('heading', { level: 2 }).count()).toBeGreaterThan(1);
 
   // "powered by Google" beneath the suggestions reads in Spanish.
-  await origin.first().focus();
+  await origin.focus();
   await page.keyboard.type('Costanera');
   await expect(page.getByRole('img', { name: 'Con la tecnología de Google' })).toBeVisible();
 
@@ -147,10 +152,11 @@ test('the driver console by keyboard: the switch, the offer announcement, named 
 
   const toggle = page.getByRole('switch', { name: 'Disponibilidad' });
   await tabTo(page, 'switch', 'Disponibilidad');
+  // Where the page and every scroller around the switch stand.
   const scrolled = () =>
-    page.evaluate(() => {
+    toggle.evaluate((element) => {
       let offsets = `${window.scrollY}`;
-      for (let e = document.activeElement; e !== null; e = e.parentElement) {
+      for (let e = element.parentElement; e !== null; e = e.parentElement) {
         offsets += ` ${e.scrollTop}`;
       }
       return offsets;
