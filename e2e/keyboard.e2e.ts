@@ -116,7 +116,9 @@ test('the customer road by keyboard: every Tab stop is named and heard', async (
   const details = page.getByRole('button', { name: /^Ver detalles de la solicitud #\d+$/ });
   await expect(details.first()).toBeVisible();
   await walkTabStops(page, 'requests list');
-  const names = await details.evaluateAll((buttons) => buttons.map((b) => b.textContent));
+  const names = await details.evaluateAll((buttons) =>
+    buttons.map((b) => b.getAttribute('aria-label')),
+  );
   expect(new Set(names).size, 'each "Ver detalles" says which request it opens').toBe(names.length);
 });
 
