@@ -17,7 +17,7 @@ async function chooseSuggestion(page: Page, label: string, letters: string, name
   await page.getByLabel(label, { exact: true }).fill(letters);
   const row = page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
   await expect(row).toBeVisible();
-  await expect(page.getByRole('img', { name: 'powered by Google' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Con la tecnología de Google' })).toBeVisible();
   await row.click();
 }
 

@@ -22,7 +22,8 @@ export function SectionHeader({ icon, iconColor, title, count, action, ref }: Se
   return (
     <View style={styles.header} ref={ref}>
       <Icon name={icon} size={22} color={iconColor} />
-      <Text role="heading" style={styles.title}>
+      {/* Beneath the screen's own title, the one level-1 heading. */}
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {count}

@@ -20,6 +20,11 @@ describe('TextField', () => {
       </AppProviders>,
     );
     const input = screen.getByLabelText('Patente');
+    // The label is drawn, but read only as the input's name.
+    expect(screen.getAllByText('Patente', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.queryByText('Patente')).toBeNull();
     fireEvent.changeText(input, 'AB12');
     expect(screen.queryByText('Ingresa la patente.')).toBeNull();
 

@@ -151,7 +151,13 @@ export const TextField = memo(
         ref={ref}
         mode="outlined"
         // A text element keeps the label light steel when it floats; a plain string turns gold.
-        label={<NativeText style={styles.label}>{label}</NativeText>}
+        // The toolkit draws it twice (resting and floating) beside the input, which carries the
+        // same words as its name: the drawn copies are hidden, so the label is read once.
+        label={
+          <NativeText style={styles.label} aria-hidden>
+            {label}
+          </NativeText>
+        }
         accessibilityLabel={label}
         error={hasError}
         multiline={wraps}

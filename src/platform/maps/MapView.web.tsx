@@ -169,17 +169,23 @@ export function removeMap(map: L.Map): void {
 }
 
 function markerLayer({ position, title }: MapMarker): L.Marker {
+  // Not a Tab stop: its info window only repeats its title, which the reader hears as the
+  // marker's name while reading the map, and every screen writes both ends out in words.
   const marker = L.marker(latLng(position), {
     icon: markerIcon,
     title,
-    keyboard: true,
+    keyboard: false,
     draggable: false,
   });
   // Text content, never markup: a title is shown as it is.
   const content = document.createElement('span');
   content.textContent = title;
   marker.bindPopup(content, { closeButton: false });
-  marker.on('add', () => marker.getElement()?.setAttribute('aria-label', title));
+  marker.on('add', () => {
+    const element = marker.getElement();
+    element?.setAttribute('role', 'img');
+    element?.setAttribute('aria-label', title);
+  });
   return marker;
 }
 

@@ -155,7 +155,14 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         <>
           <OutlinedButton
             icon={({ size, color }) => (
-              <Text style={[styles.googleG, { fontSize: size, color }]}>G</Text>
+              // Drawn, not read: the button's words name it.
+              <Text
+                style={[styles.googleG, { fontSize: size, color }]}
+                aria-hidden
+                importantForAccessibility="no"
+              >
+                G
+              </Text>
             )}
             onPress={() => void state._signInWithGoogle()}
             disabled={busy}

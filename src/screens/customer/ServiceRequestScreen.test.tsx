@@ -44,8 +44,10 @@ describe('fields by kind of service', () => {
     ]) {
       screen.getByText(text);
     }
-    for (const label of shown) screen.getAllByText(label);
-    for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
+    // Drawn, whether or not read: a field's drawn label is hidden, its input carries the name.
+    const drawn = { includeHiddenElements: true };
+    for (const label of shown) screen.getAllByText(label, drawn);
+    for (const label of hidden) expect(screen.queryByText(label, drawn)).toBeNull();
     const quoteShown = serviceType === 'replacement_driver';
     expect(
       screen.queryByText(

@@ -41,7 +41,7 @@ function section(
         <View style={styles.sectionIcon}>
           <Icon name={icon} size={20} color={colors.brand} />
         </View>
-        <Text style={styles.sectionTitle} role="heading">
+        <Text style={styles.sectionTitle} role="heading" aria-level={2}>
           {title}
         </Text>
       </View>
@@ -178,7 +178,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       <View style={[cardStyle, styles.header]}>
         <Icon name="car-side" size={32} color={colors.brand} />
         <Text style={styles.headerLabel}>{t.headerLabel}</Text>
-        <Text style={styles.headerTitle} role="heading">
+        {/* The top bar holds the screen's level-1 title. */}
+        <Text style={styles.headerTitle} role="heading" aria-level={2}>
           {title}
         </Text>
         <Text style={styles.secondary}>{t.headerLine}</Text>

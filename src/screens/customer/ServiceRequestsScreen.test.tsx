@@ -60,6 +60,12 @@ describe('loading and the list', () => {
     expect(screen.getAllByText('DESTINO')).toHaveLength(1);
     screen.getByText('05/03/2025 14:07');
     screen.getByText('06/03/2025 09:30');
+    // Each card's button says which request it opens.
+    const details = screen.getAllByRole('button', { name: /^Ver detalles/ });
+    expect(details.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Ver detalles de la solicitud #7',
+      'Ver detalles de la solicitud #8',
+    ]);
   });
 
   test('elements that are not objects are skipped', async () => {

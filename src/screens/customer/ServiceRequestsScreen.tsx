@@ -138,6 +138,7 @@ const RequestCard = memo(function RequestCard({
           textColor={colors.brand}
           contentStyle={styles.textButton}
           onPress={() => onDetails(request)}
+          accessibilityLabel={t.detailsOf + request.numberLabel}
         >
           {t.details}
         </Button>

@@ -105,6 +105,8 @@ export const requestsStrings = {
   destination: 'DESTINO',
   originMissing: 'Origen no indicado',
   details: 'Ver detalles',
+  /** The same button's name, followed by the request's number: six alike say nothing. */
+  detailsOf: 'Ver detalles de la solicitud ',
   close: 'Cerrar',
   route: 'RECORRIDO',
   originRow: 'Origen',

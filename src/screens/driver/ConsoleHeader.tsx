@@ -1,6 +1,6 @@
 // The top of the full console: the map strip with the status pill, the availability panel.
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { DEFAULT_MAP_CENTER, type Coordinate } from '@/lib/geo';
@@ -31,6 +31,7 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
   const { offersUnreachable, locationFailing } = props;
   const locked = isUpdating || sessionGone;
   const known = lastPosition !== null;
+  const spaceKeys = useSpaceToggles(locked, () => onSwitch(!isAvailable));
   return (
     <View style={styles.header}>
       <View style={styles.mapStrip}>
@@ -64,6 +65,7 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
           accessibilityLabel={t.availabilitySwitch}
           disabled={locked}
           onPress={() => onSwitch(!isAvailable)}
+          {...spaceKeys}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
           <Icon
@@ -93,6 +95,32 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
     </View>
   );
 });
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * Space on the switch, in a browser. The toolkit presses only buttons with Space, so the page
+ * took it and scrolled. As a native switch does: key down is held (and scrolls nothing), key up
+ * turns it. Enter keeps the toolkit's own press.
+ */
+function useSpaceToggles(locked: boolean, toggle: () => void) {
+  const held = useRef(false);
+  if (Platform.OS !== 'web') return {};
+  const isSpace = (event: KeyEvent) => event.key === ' ' || event.key === 'Spacebar';
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!isSpace(event)) return;
+      event.preventDefault();
+      held.current = true;
+    },
+    onKeyUp: (event: KeyEvent) => {
+      if (!isSpace(event) || !held.current) return;
+      event.preventDefault();
+      held.current = false;
+      if (!locked) toggle();
+    },
+  };
+}
 
 /** The switch's look: a track and a thumb, drawn only; the panel around it takes the taps. */
 function SwitchFace({ on }: { on: boolean }) {

@@ -3,7 +3,7 @@
 // and "Mis servicios" (or only the services in progress).
 import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View, type ViewInstance } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
 import { colors } from '@/ui/colors';
@@ -16,7 +16,7 @@ import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { StatusBanner, type BannerLine } from '@/ui/StatusBanner';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { spacing, textStyles } from '@/ui/theme';
 import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
@@ -131,6 +131,7 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
       }
     >
       <StatusBanner lines={banner} />
+      <OfferAnnouncer text={state._offerAnnouncement} serial={state._offerAnnouncementSerial} />
       <SectionList<ConsoleRow, ConsoleSection>
         style={styles.list}
         sections={consoleSections(state)}
@@ -167,6 +168,23 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         }
       />
     </Screen>
+  );
+}
+
+/**
+ * New offers, heard once and politely; the cards show them. The region stays mounted so that
+ * every reader hears what lands in it, and each announcement is a new text node, so that the same
+ * words for a later offer are heard again.
+ */
+function OfferAnnouncer({ text, serial }: { text: string; serial: number }) {
+  return (
+    <View aria-live="polite" style={styles.announcer} testID="offer-announcer">
+      {text === '' ? null : (
+        <Text key={serial} style={styles.announcerText}>
+          {text}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -236,16 +254,14 @@ function MyServicesHeader({ state }: { state: _DriverStatusScreenState }) {
         </Text>
       }
       action={
-        <Tooltip title={t.refreshMyServices}>
-          <IconButton
-            icon="refresh"
-            iconColor={colors.text}
-            style={styles.iconButton}
-            disabled={state._isLoadingMyServices || state.isSessionGone}
-            accessibilityLabel={t.refreshMyServices}
-            onPress={() => void state._loadMyServices()}
-          />
-        </Tooltip>
+        // The kit's tooltip button: the toolkit's Tooltip adds an unnamed Tab stop on the web.
+        <TooltipAction
+          icon="refresh"
+          color={colors.text}
+          label={t.refreshMyServices}
+          disabled={state._isLoadingMyServices || state.isSessionGone}
+          onPress={() => void state._loadMyServices()}
+        />
       }
     />
   );
@@ -259,6 +275,9 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brand: { ...textStyles.headline, color: colors.text, fontWeight: '900', letterSpacing: 2 },
   list: { flex: 1 },
+  // Read, not drawn: one pixel, clipped.
+  announcer: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  announcerText: { ...textStyles.bodySmall, color: colors.text, width: 300 },
   listContent: { flexGrow: 1, paddingBottom: spacing.xl },
   badge: {
     minWidth: 24,
@@ -270,5 +289,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...textStyles.label, color: colors.textOnBrand, fontWeight: '700' },
   mineCount: { ...textStyles.title, color: colors.online },
-  iconButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
 });

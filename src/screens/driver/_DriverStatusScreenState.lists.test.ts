@@ -70,14 +70,38 @@ describe('offers', () => {
     expect(state._consoleMessage).toBeNull();
   });
 
-  test('every new offer id vibrates once', async () => {
+  test('every new offer id vibrates once and is announced once, never its countdown', async () => {
     const { state, services } = await makeConsole();
-    services.api.getAvailableServiceRequests.mockResolvedValue([offer(1)]);
+    const at = (id: number, origin: string) =>
+      offer(id, { origin, offer_expires_at: '2030-01-01T00:00:00Z' });
+    services.api.getAvailableServiceRequests.mockResolvedValue([at(1, 'Catedral 100')]);
     await goOnline(state);
     expect(services.haptics.tap).toHaveBeenCalledTimes(1);
-    services.api.getAvailableServiceRequests.mockResolvedValue([offer(1), offer(2), offer(3)]);
+    expect(state._offerAnnouncement).toBe('Nueva oportunidad: Catedral 100');
+    const first = state._offerAnnouncementSerial;
+
+    // The same offers again, ticking down: nothing new to say.
     await jest.advanceTimersByTimeAsync(10_000);
+    expect(state._offerAnnouncementSerial).toBe(first);
+
+    services.api.getAvailableServiceRequests.mockResolvedValue([
+      at(1, 'Catedral 100'),
+      at(2, 'Bandera 20'),
+      at(3, ''),
+    ]);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(services.haptics.tap).toHaveBeenCalledTimes(3);
+    expect(state._offerAnnouncement).toBe(
+      'Nueva oportunidad: Bandera 20. Nueva oportunidad: Origen no especificado',
+    );
+    expect(state._offerAnnouncementSerial).toBe(first + 1);
+
+    // Offline says nothing more; back online, offers heard before are not heard again.
+    await state._setAvailability(false);
+    expect(state._offerAnnouncement).toBe('');
+    await goOnline(state);
+    expect(state._offerAnnouncement).toBe('');
+    expect(state._offerAnnouncementSerial).toBe(first + 1);
   });
 });
 

@@ -34,6 +34,8 @@ export const driverStrings = {
   noOffersText:
     'Mantén tu disponibilidad activa. Consultaremos nuevas solicitudes automáticamente.',
   loading: 'Cargando',
+  /** Said once per new offer, before its origin. */
+  offerAnnouncement: 'Nueva oportunidad: ',
   // Offer card
   offerGroup: 'Oferta desde ',
   newOpportunity: 'NUEVA OPORTUNIDAD',

@@ -48,7 +48,7 @@ test('typed text brings suggestion rows and the attribution; a tap fills the inp
   screen.getByText('Costanera Center');
   screen.getByText('Providencia');
   screen.getByText('Costa Rica 100, Ñuñoa');
-  screen.getByLabelText('powered by Google');
+  screen.getByLabelText('Con la tecnología de Google');
 
   await act(async () => {
     fireEvent.press(screen.getByText('Costanera Center'));
@@ -58,7 +58,7 @@ test('typed text brings suggestion rows and the attribution; a tap fills the inp
     'Av. Andrés Bello 2425, Providencia',
   );
   expect(onPlaceSelected).toHaveBeenCalledTimes(1);
-  expect(screen.queryByLabelText('powered by Google')).toBeNull();
+  expect(screen.queryByLabelText('Con la tecnología de Google')).toBeNull();
 });
 
 test('a failed search shows its message under the input', async () => {

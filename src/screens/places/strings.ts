@@ -5,7 +5,8 @@ export const addressFieldStrings = {
   searchFailed: 'No se pudieron consultar las direcciones: ',
   noPlaceId: 'La dirección seleccionada no tiene identificador.',
   detailsFailed: 'No se pudieron obtener las coordenadas: ',
-  attribution: 'powered by Google',
+  // What the picture's English words say, for a Spanish reader.
+  attribution: 'Con la tecnología de Google',
   searching: 'Buscando direcciones',
 } as const;
 

@@ -82,7 +82,9 @@ export function WelcomeScreen() {
       </View>
       <Text style={styles.brand}>{welcomeStrings.brand}</Text>
       <Text style={styles.maker}>{welcomeStrings.maker}</Text>
-      <Text style={styles.question}>{welcomeStrings.question}</Text>
+      <Text style={styles.question} role="heading" aria-level={1}>
+        {welcomeStrings.question}
+      </Text>
       <Text style={styles.hint}>{welcomeStrings.hint}</Text>
       <View style={styles.cards}>{profileCards.map((card) => _profileCard(card, navigator))}</View>
       <Text style={styles.footer}>{welcomeStrings.footer}</Text>

@@ -92,6 +92,15 @@ export abstract class ConsoleFields extends ScreenState {
     return this._offers.views;
   }
 
+  /** What the console's live region says of the offers new at the last load that had any. */
+  get _offerAnnouncement(): string {
+    return this._offers.announcement;
+  }
+
+  get _offerAnnouncementSerial(): number {
+    return this._offers.announcementSerial;
+  }
+
   get _isLoadingServices(): boolean {
     return this._offers.isLoading;
   }

@@ -20,7 +20,14 @@ export class OffersFeed {
   unreachable = false;
   /** The poller, every 5 s while online. */
   timer: Cancel | null = null;
-  /** Offer ids shown so far: a new one vibrates once. */
+  /**
+   * What the console's polite live region says: one line per offer new at the last load that
+   * brought any, never the countdown. `announcementSerial` counts those loads, so that the same
+   * words for a later offer are heard again.
+   */
+  announcement = '';
+  announcementSerial = 0;
+  /** Offer ids shown so far: a new one vibrates once and is announced once. */
   private readonly seenIds = new Set<number>();
   /** Serial of the latest load; only its answer is applied. */
   private serial = 0;
@@ -111,6 +118,7 @@ export class OffersFeed {
   /** Offline: nothing listed, and an answer still on its way belongs to the online console. */
   wentOffline(): void {
     this.clear();
+    this.announcement = '';
     this.dropLoadsInFlight();
   }
 
@@ -126,17 +134,23 @@ export class OffersFeed {
   }
 
   /**
-   * One short vibration for every offer id not shown before. An answer that lands with the app
-   * out of sight is drawn for no one: the task announces its offers.
+   * One short vibration and one announcement for every offer id not shown before. An answer that
+   * lands with the app out of sight is drawn for no one: the task announces its offers.
    */
   private announceNew(offers: readonly JsonValue[]): void {
     if (!this.inForeground) return;
     this.host.shift.sawOffers(offers);
-    for (const offer of offers) {
+    const lines: string[] = [];
+    offers.forEach((offer, index) => {
       const id = serviceId(offer);
-      if (id === null || this.seenIds.has(id)) continue;
+      if (id === null || this.seenIds.has(id)) return;
       this.seenIds.add(id);
       this.host.services.haptics.tap();
-    }
+      const origin = this._views[index]?.origin ?? '';
+      lines.push(t.offerAnnouncement + (origin === '' ? t.offerNotificationNoOrigin : origin));
+    });
+    if (lines.length === 0) return;
+    this.announcement = lines.join('. ');
+    this.announcementSerial += 1;
   }
 }
