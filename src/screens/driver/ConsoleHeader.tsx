@@ -107,13 +107,16 @@ function useSpaceToggles(locked: boolean, toggle: () => void) {
   const held = useRef(false);
   if (Platform.OS !== 'web') return {};
   const isSpace = (event: KeyEvent) => event.key === ' ' || event.key === 'Spacebar';
+  // The web passes the browser's keyboard event; the phone types have no key on theirs.
   return {
-    onKeyDown: (event: KeyEvent) => {
+    onKeyDown: (given: unknown) => {
+      const event = given as KeyEvent;
       if (!isSpace(event)) return;
       event.preventDefault();
       held.current = true;
     },
-    onKeyUp: (event: KeyEvent) => {
+    onKeyUp: (given: unknown) => {
+      const event = given as KeyEvent;
       if (!isSpace(event) || !held.current) return;
       event.preventDefault();
       held.current = false;
