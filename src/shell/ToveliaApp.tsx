@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from '@/ui/paper';
 
+import { StatusBar } from '@/platform/statusBar';
 import { PaperIcon } from '@/ui/Icon';
 import { navigationRef, onNavigationStateChange } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';
