@@ -28,6 +28,11 @@ const standIns = [
     file: new RegExp(`^${escape(path.join(root, 'node_modules', 'color', 'index.js'))}$`),
     by: path.join(ui, 'navigationColor.ts'),
   },
+  // The stack's browser view (the phones' one is NativeStackView.native.js).
+  {
+    file: /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/,
+    by: path.join(ui, 'navigationStackView.tsx'),
+  },
 ];
 
 /**

@@ -1,5 +1,6 @@
-// Font files are assets: importing one gives its asset id (src/platform/fonts.ts).
+// Font files are assets: importing one gives its asset id, or its URL in a web export
+// (src/platform/fonts.ts).
 declare module '*.woff2' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

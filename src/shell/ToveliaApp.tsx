@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { PaperProvider } from '@/ui/paper';
 
 import { loadCrashReportsAfterFirstFrame } from '@/platform/crashReports';
+import { StatusBar } from '@/platform/statusBar';
 import { PaperIcon } from '@/ui/Icon';
 import { navigationRef, onNavigationStateChange } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';

@@ -1,7 +1,14 @@
 // An address input that offers the backend's place suggestions while the customer types and,
 // when one is tapped, hands its details (address and coordinates) to the form.
 import { memo, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, type TextInputInstance } from 'react-native';
+import {
+  ActivityIndicator as NativeActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json';
@@ -20,6 +27,17 @@ import { addressFieldStrings as t } from './strings';
 const attribution = require('../../../assets/powered-by-google.png') as number;
 const ATTRIBUTION_HEIGHT = 16;
 const ATTRIBUTION_WIDTH = (342 / 48) * ATTRIBUTION_HEIGHT;
+
+// The indicator turns while the customer types. A browser has no native driver, so the toolkit's
+// would run in JavaScript at every frame, between the keys; the browser's own spinner is turned by
+// CSS off the main thread. Phones keep the toolkit's, which their native driver turns.
+function SearchingIndicator(props: { size: number; color: string; accessibilityLabel: string }) {
+  return Platform.OS === 'web' ? (
+    <NativeActivityIndicator {...props} />
+  ) : (
+    <ActivityIndicator {...props} />
+  );
+}
 
 export interface AddressAutocompleteFieldProps {
   controller: TextController;
@@ -87,7 +105,7 @@ export function AddressAutocompleteField({
           state._isLoading ? (
             <TextInput.Icon
               icon={() => (
-                <ActivityIndicator
+                <SearchingIndicator
                   size={16}
                   color={colors.brand}
                   accessibilityLabel={t.searching}
