@@ -10,7 +10,7 @@ import { settings } from '@/config/settings';
 import { alpha, colors } from './colors';
 import { useServices } from './Services';
 import { kitStrings as t } from './strings';
-import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from './theme';
+import { MIN_TOUCH_TARGET, opacity, radius, spacing, textStyles } from './theme';
 import { TooltipAction } from './TooltipAction';
 
 type Place = { top: number; right: number };
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     minWidth: 220,
     paddingVertical: spacing.sm,
-    borderRadius: spacing.xs,
+    borderRadius: radius.xxs,
     backgroundColor: colors.dialog,
     elevation: 3,
   },

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { spacing, textStyles } from './theme';
+import { iconSize, spacing, textStyles } from './theme';
 
 export type InfoRowProps = {
   icon: IconName;
@@ -27,7 +27,7 @@ export function InfoRow({
   caption,
   value,
   color = colors.textSecondary,
-  size = 18,
+  size = iconSize.sm,
   captionColor = colors.textSecondary,
   numberOfLines,
 }: InfoRowProps): ReactElement {
@@ -45,7 +45,7 @@ export function InfoRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md - 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   icon: { marginTop: spacing.xxs },
   text: { flex: 1 },
   caption: textStyles.caption,

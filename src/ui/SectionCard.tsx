@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { cardStyle, spacing, textStyles } from './theme';
+import { cardStyle, iconSize, spacing, textStyles } from './theme';
 
 type SectionHeaderProps = {
   icon: IconName;
@@ -19,7 +19,7 @@ type SectionHeaderProps = {
 export function SectionHeader({ icon, iconColor, title, count, action }: SectionHeaderProps) {
   return (
     <View style={styles.header}>
-      <Icon name={icon} size={22} color={iconColor} />
+      <Icon name={icon} size={iconSize.lg} color={iconColor} />
       <Text role="heading" style={styles.title}>
         {title}
       </Text>
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xl - 4,
-    paddingBottom: spacing.md - 2,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.smPlus,
   },
   title: { ...textStyles.title, color: colors.text },
-  card: { padding: spacing.lg - 2, gap: spacing.md },
+  card: { padding: spacing.mdPlus, gap: spacing.md },
 });

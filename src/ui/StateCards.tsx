@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
 import { kitStrings } from './strings';
-import { cardStyle, spacing, textStyles } from './theme';
+import { cardStyle, iconSize, spacing, textStyles } from './theme';
 
 /** An empty or waiting state inside a section. */
 export function NoticeCard({
@@ -20,7 +20,7 @@ export function NoticeCard({
 }) {
   return (
     <View style={[cardStyle, styles.noticeCard]}>
-      <Icon name={icon} size={36} color={colors.textSecondary} />
+      <Icon name={icon} size={iconSize.notice} color={colors.textSecondary} />
       <Text style={styles.noticeTitle}>{title}</Text>
       {text !== undefined && <Text style={styles.noticeText}>{text}</Text>}
     </View>
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   messageCard: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
-    padding: spacing.lg - 2,
+    padding: spacing.mdPlus,
     gap: spacing.md,
   },
   message: { ...textStyles.body, color: colors.message },

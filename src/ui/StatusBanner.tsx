@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { spacing, textStyles } from './theme';
+import { iconSize, spacing, textStyles } from './theme';
 
 export type BannerLine = { icon: IconName; text: string };
 
@@ -18,7 +18,7 @@ export function StatusBanner({ lines }: { lines: readonly BannerLine[] }) {
     <View aria-live="polite" style={lines.length > 0 && styles.banner}>
       {lines.map((line) => (
         <View key={line.text} style={styles.line}>
-          <Icon name={line.icon} size={20} color={colors.message} />
+          <Icon name={line.icon} size={iconSize.md} color={colors.message} />
           <Text style={styles.text}>{line.text}</Text>
         </View>
       ))}
