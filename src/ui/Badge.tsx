@@ -1,11 +1,11 @@
 // A small coloured face with a short text: a count beside a heading, a status tag or chip on a
 // card, a figure with its unit under it. The shape says which; the colours are the caller's.
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
-import { Text, type TextPreset } from './Text';
-import { radius, spacing } from './theme';
+import { Text } from './Text';
+import { radius, spacing, textStyles } from './theme';
 
 export type BadgeShape = 'count' | 'tag' | 'chip' | 'figure';
 
@@ -23,11 +23,11 @@ type Props = {
 };
 
 // The text's named style and weight for each shape.
-const face: Record<BadgeShape, { preset: TextPreset; bold: boolean }> = {
-  count: { preset: 'label', bold: true },
-  tag: { preset: 'caption', bold: true },
-  chip: { preset: 'label', bold: false },
-  figure: { preset: 'label', bold: false },
+const face: Record<BadgeShape, { text: TextStyle; bold: boolean }> = {
+  count: { text: textStyles.label, bold: true },
+  tag: { text: textStyles.caption, bold: true },
+  chip: { text: textStyles.label, bold: false },
+  figure: { text: textStyles.label, bold: false },
 };
 
 export function Badge({
@@ -39,13 +39,13 @@ export function Badge({
   accessibilityLabel,
   style,
 }: Props): ReactElement {
-  const { preset, bold } = face[shape];
+  const { text, bold } = face[shape];
   return (
     <View
       style={[styles[shape], { backgroundColor: color }, style]}
       accessibilityLabel={accessibilityLabel}
     >
-      <Text preset={preset} color={textColor} style={bold && styles.bold}>
+      <Text color={textColor} style={[text, bold && styles.bold]}>
         {children}
       </Text>
       {unit !== undefined && (

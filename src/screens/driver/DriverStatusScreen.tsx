@@ -3,19 +3,21 @@
 // and "Mis servicios" (or only the services in progress).
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
+import { Badge } from '@/ui/Badge';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
+import { IconAction } from '@/ui/IconAction';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionCard';
 import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { StatusBanner, type BannerLine } from '@/ui/StatusBanner';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, spacing } from '@/ui/theme';
 import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
@@ -48,11 +50,13 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
       }
       contentStyle={styles.notice}
     >
-      <Icon name="timer-sand" size={64} color={colors.message} />
-      <Text role="heading" style={styles.noticeHeading}>
+      <Icon name="timer-sand" size={iconSize.screenNotice} color={colors.message} />
+      <Text preset="headline" role="heading" style={styles.noticeHeading}>
         {t.pendingHeading}
       </Text>
-      <Text style={styles.noticeText}>{t.pendingText}</Text>
+      <Text preset="body" style={styles.noticeText}>
+        {t.pendingText}
+      </Text>
       <FilledButton onPress={logout} style={styles.noticeButton}>
         {t.logout}
       </FilledButton>
@@ -111,8 +115,10 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
     <Screen
       title={
         <View style={styles.brandRow}>
-          <Icon name="car" size={24} color={colors.brand} />
-          <Text style={styles.brand}>{t.brand}</Text>
+          <Icon name="car" size={iconSize.xl} color={colors.brand} />
+          <Text preset="headline" style={styles.brand}>
+            {t.brand}
+          </Text>
         </View>
       }
       actions={
@@ -206,9 +212,9 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
         iconColor={colors.brand}
         title={t.offersTitle}
         count={
-          <View style={styles.badge} accessibilityLabel={t.offersCount + count}>
-            <Text style={styles.badgeText}>{String(count)}</Text>
-          </View>
+          <Badge shape="count" color={colors.brand} accessibilityLabel={t.offersCount + count}>
+            {String(count)}
+          </Badge>
         }
       />
     );
@@ -221,21 +227,21 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
         iconColor={colors.online}
         title={t.myServicesTitle}
         count={
-          <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
+          <Text
+            preset="title"
+            style={styles.mineCount}
+            accessibilityLabel={t.myServicesCount + count}
+          >
             {String(count)}
           </Text>
         }
         action={
-          <Tooltip title={t.refreshMyServices}>
-            <IconButton
-              icon="refresh"
-              iconColor={colors.text}
-              style={styles.iconButton}
-              disabled={state._isLoadingMyServices || state.isSessionGone}
-              accessibilityLabel={t.refreshMyServices}
-              onPress={() => void state._loadMyServices()}
-            />
-          </Tooltip>
+          <IconAction
+            icon="refresh"
+            label={t.refreshMyServices}
+            disabled={state._isLoadingMyServices || state.isSessionGone}
+            onPress={() => void state._loadMyServices()}
+          />
         }
       />
     );
@@ -245,22 +251,12 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
-  noticeHeading: { ...textStyles.headline, color: colors.text, textAlign: 'center' },
-  noticeText: { ...textStyles.body, color: colors.textSecondary, textAlign: 'center' },
+  noticeHeading: { color: colors.text, textAlign: 'center' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
   noticeButton: { marginTop: spacing.sm },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  brand: { ...textStyles.headline, color: colors.text, fontWeight: '900', letterSpacing: 2 },
+  brand: { color: colors.text, fontWeight: '900', letterSpacing: 2 },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingBottom: spacing.xl },
-  badge: {
-    minWidth: 24,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    borderRadius: 12,
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-  },
-  badgeText: { ...textStyles.label, color: colors.textOnBrand, fontWeight: '700' },
-  mineCount: { ...textStyles.title, color: colors.online },
-  iconButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
+  mineCount: { color: colors.online },
 });
