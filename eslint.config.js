@@ -134,7 +134,7 @@ module.exports = defineConfig([
         },
         {
           selector: `Property[key.name='fontSize'][value.type='Literal']`,
-          message: 'Font sizes come from textStyles in @/ui/theme (or the kit\'s Text presets).',
+          message: "Font sizes come from textStyles in @/ui/theme (or the kit's Text presets).",
         },
         {
           selector: `JSXAttribute[name.name='size'] > JSXExpressionContainer > Literal[raw=/^[0-9]/]`,
