@@ -139,6 +139,7 @@ test('scrolled down to "Mis servicios", a driver still sees the lost connection,
   await createRequest(request, origin);
   await openConsole(page, email);
   await page.getByRole('switch', { name: 'Disponibilidad' }).click();
+  await acceptLocationDisclosure(page);
   await offerCard(page, origin).getByRole('button', { name: 'Aceptar servicio' }).click();
   const mine = serviceCard(page, origin);
   await expect(mine.getByRole('button', { name: 'INICIAR SERVICIO' })).toBeVisible();
