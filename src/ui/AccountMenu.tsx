@@ -3,14 +3,15 @@
 // A small menu of our own: the toolkit's Menu never opens from a bar action in the web build.
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, TouchableRipple } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 
 import { alpha, colors } from './colors';
 import { useServices } from './Services';
 import { kitStrings as t } from './strings';
-import { MIN_TOUCH_TARGET, opacity, radius, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { MIN_TOUCH_TARGET, opacity, radius, spacing } from './theme';
 import { TooltipAction } from './TooltipAction';
 
 type Place = { top: number; right: number };
@@ -75,7 +76,9 @@ export function AccountMenu() {
                 style={styles.item}
                 rippleColor={alpha(colors.brand, opacity.ripple)}
               >
-                <Text style={styles.itemText}>{item.label}</Text>
+                <Text preset="body" style={styles.itemText}>
+                  {item.label}
+                </Text>
               </TouchableRipple>
             ))}
           </View>
@@ -95,5 +98,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   item: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  itemText: { ...textStyles.body, color: colors.text },
+  itemText: { color: colors.text },
 });

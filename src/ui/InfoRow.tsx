@@ -2,11 +2,11 @@
 // route stops and the request dialog's rows are all this row with their own icon, colour and size.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { iconSize, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { iconSize, spacing } from './theme';
 
 export type InfoRowProps = {
   icon: IconName;
@@ -35,8 +35,10 @@ export function InfoRow({
     <View style={styles.row}>
       <Icon name={icon} size={size} color={color} style={styles.icon} />
       <View style={styles.text}>
-        <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
-        <Text style={styles.value} numberOfLines={numberOfLines}>
+        <Text preset="caption" color={captionColor}>
+          {caption}
+        </Text>
+        <Text preset="body" style={styles.value} numberOfLines={numberOfLines}>
           {value}
         </Text>
       </View>
@@ -48,6 +50,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   icon: { marginTop: spacing.xxs },
   text: { flex: 1 },
-  caption: textStyles.caption,
-  value: { ...textStyles.body, color: colors.text, marginTop: spacing.xxs },
+  value: { color: colors.text, marginTop: spacing.xxs },
 });

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { RouteStops, type RouteStop } from './RouteStops';
@@ -10,7 +10,8 @@ const to: RouteStop = { icon: 'map-marker', color: colors.brand, caption: 'Desti
 /** The views whose style is the connector's 2-wide line. */
 function connectors() {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 2,
+    (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+      typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 2,
   );
 }
 

@@ -1,11 +1,11 @@
 // A titled section of a screen and the flat card that holds a block of content.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { cardStyle, iconSize, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { cardStyle, iconSize, spacing } from './theme';
 
 type SectionHeaderProps = {
   icon: IconName;
@@ -20,7 +20,7 @@ export function SectionHeader({ icon, iconColor, title, count, action }: Section
   return (
     <View style={styles.header}>
       <Icon name={icon} size={iconSize.lg} color={iconColor} />
-      <Text role="heading" style={styles.title}>
+      <Text preset="title" role="heading" style={styles.title}>
         {title}
       </Text>
       {count}
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lgPlus,
     paddingBottom: spacing.smPlus,
   },
-  title: { ...textStyles.title, color: colors.text },
+  title: { color: colors.text },
   card: { padding: spacing.mdPlus, gap: spacing.md },
 });
