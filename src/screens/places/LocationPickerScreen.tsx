@@ -1,7 +1,7 @@
 // A full-screen map under a fixed pin: the customer moves the map (or jumps to the phone's
 // position) and confirms; the screen closes with the address and coordinates of the point.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { MapView } from '@/platform/maps/MapView';
 import { alpha, colors } from '@/ui/colors';
@@ -11,7 +11,8 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { opacity, spacing } from '@/ui/theme';
 
 import { _LocationPickerScreenState } from './_LocationPickerScreenState';
 import { locationPickerStrings as texts } from './strings';
@@ -58,11 +59,18 @@ export function LocationPickerScreen() {
           {texts.useGps}
         </OutlinedButton>
         {state._errorText !== null && (
-          <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+          <Text
+            preset="bodySmall"
+            style={styles.error}
+            accessibilityLiveRegion="polite"
+            role="alert"
+          >
             {state._errorText}
           </Text>
         )}
-        <Text style={styles.instruction}>{texts.instruction}</Text>
+        <Text preset="bodySmall" style={styles.instruction}>
+          {texts.instruction}
+        </Text>
       </View>
       <View style={styles.mapArea}>
         <MapView
@@ -77,7 +85,9 @@ export function LocationPickerScreen() {
           <Icon name="map-marker" size={PIN_SIZE} color={colors.danger} />
         </View>
       </View>
-      <Text style={styles.attribution}>{texts.attribution}</Text>
+      <Text preset="caption" style={styles.attribution}>
+        {texts.attribution}
+      </Text>
       <View style={styles.bottom}>
         <FilledButton
           icon={busy ? busyIcon : checkIcon}
@@ -96,9 +106,8 @@ export function LocationPickerScreen() {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   outlined: { borderColor: colors.border },
-  error: { ...textStyles.bodySmall, color: colors.danger },
+  error: { color: colors.danger },
   instruction: {
-    ...textStyles.bodySmall,
     color: colors.textSecondary,
     textAlign: 'center',
     paddingBottom: spacing.sm,
@@ -115,7 +124,6 @@ const styles = StyleSheet.create({
     paddingBottom: PIN_RAISE,
   },
   attribution: {
-    ...textStyles.caption,
     letterSpacing: 0,
     color: colors.textSecondary,
     textAlign: 'center',
