@@ -26,12 +26,12 @@ const platformRule = {
 // lib, config and platform never reach up into the client.
 const upward = (layers, message) =>
   layers.map((layer) => ({ group: [`@/${layer}/*`, `**/${layer}/*`], message }));
-function layerRule(forbidden, message) {
+function layerRule(forbidden, message, paths = []) {
   return {
     'no-restricted-imports': [
       'error',
       {
-        paths: platformRule.paths,
+        paths: [...platformRule.paths, ...paths],
         patterns: [...platformRule.patterns, ...upward(forbidden, message)],
       },
     ],
@@ -40,6 +40,15 @@ function layerRule(forbidden, message) {
 
 // A colour written out: #RGB, #RRGGBB, #RRGGBBAA, rgb(), rgba(), hsl().
 const colourLiteral = '/^(#[0-9a-fA-F]{3,8}|(rgba?|hsla?)\\(.*\\))$/';
+
+// The toolkit pieces the kit wraps: screens draw the kit's, so that every button, tip and dialog
+// looks and behaves the same (the toolkit's Tooltip is a second, unnamed Tab stop on the web).
+const kitMessage =
+  'Use the kit: FilledButton, OutlinedButton, TextButton, IconAction, AppDialog, DialogScrollArea.';
+const wrappedByKit = [
+  { name: 'react-native-paper', importNames: ['Button', 'Tooltip', 'Dialog'], message: kitMessage },
+  { name: '@/ui/paper', importNames: ['Button'], message: kitMessage },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -114,7 +123,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**'],
-    rules: layerRule(['shell'], 'Screens import nothing from the shell.'),
+    rules: layerRule(['shell'], 'Screens import nothing from the shell.', wrappedByKit),
   },
   {
     // Tests may check a drawn colour against its written-out value.
@@ -130,6 +139,18 @@ module.exports = defineConfig([
         {
           selector: `TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}|rgba?\\(/]`,
           message: 'Colours come from @/ui/colors.',
+        },
+        {
+          selector: `Property[key.name='borderRadius'][value.type='Literal']`,
+          message: 'Radii come from radius in @/ui/theme.',
+        },
+        {
+          selector: `Property[key.name='fontSize'][value.type='Literal']`,
+          message: "Font sizes come from textStyles in @/ui/theme (or the kit's Text presets).",
+        },
+        {
+          selector: `JSXAttribute[name.name='size'] > JSXExpressionContainer > Literal[raw=/^[0-9]/]`,
+          message: 'Icon sizes come from iconSize in @/ui/theme.',
         },
       ],
     },

@@ -10,14 +10,15 @@ import {
   useWindowDimensions,
   type ViewInstance,
 } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
 
 import { alpha, colors } from './colors';
 import { useServices } from './Services';
 import { kitStrings as t } from './strings';
-import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { MIN_TOUCH_TARGET, opacity, radius, spacing } from './theme';
 import { TooltipAction } from './TooltipAction';
 import { Touchable } from './Touchable';
 
@@ -83,7 +84,9 @@ export function AccountMenu() {
                 style={styles.item}
                 rippleColor={alpha(colors.brand, opacity.ripple)}
               >
-                <Text style={styles.itemText}>{item.label}</Text>
+                <Text preset="body" style={styles.itemText}>
+                  {item.label}
+                </Text>
               </Touchable>
             ))}
           </View>
@@ -98,10 +101,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     minWidth: 220,
     paddingVertical: spacing.sm,
-    borderRadius: spacing.xs,
+    borderRadius: radius.xxs,
     backgroundColor: colors.dialog,
     elevation: 3,
   },
   item: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  itemText: { ...textStyles.body, color: colors.text },
+  itemText: { color: colors.text },
 });

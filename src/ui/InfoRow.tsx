@@ -2,11 +2,11 @@
 // route stops and the request dialog's rows are all this row with their own icon, colour and size.
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { iconSize, spacing } from './theme';
 
 export type InfoRowProps = {
   icon: IconName;
@@ -27,7 +27,7 @@ export function InfoRow({
   caption,
   value,
   color = colors.textSecondary,
-  size = 18,
+  size = iconSize.sm,
   captionColor = colors.textSecondary,
   numberOfLines,
 }: InfoRowProps): ReactElement {
@@ -37,8 +37,10 @@ export function InfoRow({
       {/* Its own stop for a phone's reader, label then value, not merged into the card's text;
           the web keeps them as two lines of their own. */}
       <View style={styles.text} accessible={Platform.OS !== 'web'}>
-        <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
-        <Text style={styles.value} numberOfLines={numberOfLines}>
+        <Text preset="caption" color={captionColor}>
+          {caption}
+        </Text>
+        <Text preset="body" style={styles.value} numberOfLines={numberOfLines}>
           {value}
         </Text>
       </View>
@@ -47,9 +49,8 @@ export function InfoRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md - 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   icon: { marginTop: spacing.xxs },
   text: { flex: 1 },
-  caption: textStyles.caption,
-  value: { ...textStyles.body, color: colors.text, marginTop: spacing.xxs },
+  value: { color: colors.text, marginTop: spacing.xxs },
 });

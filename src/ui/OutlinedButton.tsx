@@ -1,4 +1,6 @@
 // The app's outlined button beside FilledButton: same shape and height, a gold border and gold text.
+// `neutral` keeps the toolkit's quiet outline (and the text colour given), for the lesser of two
+// answers side by side.
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,14 +8,20 @@ import { Button } from 'react-native-paper';
 import { colors } from './colors';
 import { filledButtonContentStyle, filledButtonStyle } from './theme';
 
-type Props = Omit<ComponentProps<typeof Button>, 'mode'>;
+type Props = Omit<ComponentProps<typeof Button>, 'mode'> & { neutral?: boolean };
 
-export function OutlinedButton({ style, contentStyle, textColor = colors.brand, ...props }: Props) {
+export function OutlinedButton({
+  style,
+  contentStyle,
+  neutral = false,
+  textColor = neutral ? undefined : colors.brand,
+  ...props
+}: Props) {
   return (
     <Button
       mode="outlined"
       textColor={textColor}
-      style={[styles.button, style]}
+      style={[neutral ? styles.neutral : styles.button, style]}
       contentStyle={[filledButtonContentStyle, contentStyle]}
       {...props}
     />
@@ -22,4 +30,5 @@ export function OutlinedButton({ style, contentStyle, textColor = colors.brand, 
 
 const styles = StyleSheet.create({
   button: { ...filledButtonStyle, borderColor: colors.brand, borderWidth: 1 },
+  neutral: filledButtonStyle,
 });

@@ -1,11 +1,11 @@
 // A titled section of a screen and the flat card that holds a block of content.
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { cardStyle, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { cardStyle, iconSize, spacing } from './theme';
 
 type SectionHeaderProps = {
   icon: IconName;
@@ -21,9 +21,9 @@ type SectionHeaderProps = {
 export function SectionHeader({ icon, iconColor, title, count, action, ref }: SectionHeaderProps) {
   return (
     <View style={styles.header} ref={ref}>
-      <Icon name={icon} size={22} color={iconColor} />
+      <Icon name={icon} size={iconSize.lg} color={iconColor} />
       {/* Beneath the screen's own title, the one level-1 heading. */}
-      <Text role="heading" aria-level={2} style={styles.title}>
+      <Text preset="title" role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       {count}
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xl - 4,
-    paddingBottom: spacing.md - 2,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.smPlus,
   },
-  title: { ...textStyles.title, color: colors.text },
-  card: { padding: spacing.lg - 2, gap: spacing.md },
+  title: { color: colors.text },
+  card: { padding: spacing.mdPlus, gap: spacing.md },
 });

@@ -1,12 +1,13 @@
 // The states a section shows instead of its content: empty or waiting, a message, loading.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
 import { kitStrings } from './strings';
-import { cardStyle, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { cardStyle, iconSize, spacing } from './theme';
 
 /** An empty or waiting state inside a section. */
 export function NoticeCard({
@@ -20,9 +21,15 @@ export function NoticeCard({
 }) {
   return (
     <View style={[cardStyle, styles.noticeCard]}>
-      <Icon name={icon} size={36} color={colors.textSecondary} />
-      <Text style={styles.noticeTitle}>{title}</Text>
-      {text !== undefined && <Text style={styles.noticeText}>{text}</Text>}
+      <Icon name={icon} size={iconSize.notice} color={colors.textSecondary} />
+      <Text preset="title" style={styles.noticeTitle}>
+        {title}
+      </Text>
+      {text !== undefined && (
+        <Text preset="bodySmall" style={styles.noticeText}>
+          {text}
+        </Text>
+      )}
     </View>
   );
 }
@@ -31,7 +38,9 @@ export function NoticeCard({
 export function MessageCard({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <View style={[cardStyle, styles.messageCard]} role="alert">
-      <Text style={styles.message}>{text}</Text>
+      <Text preset="body" style={styles.message}>
+        {text}
+      </Text>
       {children}
     </View>
   );
@@ -52,14 +61,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.xl,
   },
-  noticeTitle: { ...textStyles.title, color: colors.text, textAlign: 'center' },
-  noticeText: { ...textStyles.bodySmall, color: colors.textSecondary, textAlign: 'center' },
+  noticeTitle: { color: colors.text, textAlign: 'center' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
   messageCard: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
-    padding: spacing.lg - 2,
+    padding: spacing.mdPlus,
     gap: spacing.md,
   },
-  message: { ...textStyles.body, color: colors.message },
+  message: { color: colors.message },
   spinner: { alignItems: 'center', padding: spacing.xl },
 });

@@ -1,11 +1,11 @@
 // A strip under the top bar for what stays wrong while it lasts (no server, no position), outside
 // the scroller so that it is in sight wherever the list is scrolled.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
-import { spacing, textStyles } from './theme';
+import { Text } from './Text';
+import { iconSize, spacing } from './theme';
 
 export type BannerLine = { icon: IconName; text: string };
 
@@ -18,8 +18,10 @@ export function StatusBanner({ lines }: { lines: readonly BannerLine[] }) {
     <View aria-live="polite" style={lines.length > 0 && styles.banner}>
       {lines.map((line) => (
         <View key={line.text} style={styles.line}>
-          <Icon name={line.icon} size={20} color={colors.message} />
-          <Text style={styles.text}>{line.text}</Text>
+          <Icon name={line.icon} size={iconSize.md} color={colors.message} />
+          <Text preset="bodySmall" style={styles.text}>
+            {line.text}
+          </Text>
         </View>
       ))}
     </View>
@@ -36,5 +38,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.message,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  text: { ...textStyles.bodySmall, flex: 1, color: colors.message },
+  text: { flex: 1, color: colors.message },
 });

@@ -75,3 +75,7 @@ export const Button = drawnLater(
   (): typeof Paper.Button =>
     require('react-native-paper/lib/module/components/Button/Button').default,
 );
+export const ActivityIndicator = drawnLater(
+  (): typeof Paper.ActivityIndicator =>
+    require('react-native-paper/lib/module/components/ActivityIndicator').default,
+);

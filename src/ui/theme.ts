@@ -93,13 +93,69 @@ export const navigationTheme: NavigationTheme = {
   },
 };
 
+/**
+ * The spacing scale: every margin, padding and gap is one of these steps. The `Plus` steps are the
+ * half steps the design uses between two whole ones.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 20,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+/** Corner radii: a tip or a dot, badges, chips, controls and inner boxes, cards, the large tiles. */
+export const radius = {
+  xxs: 4,
+  xs: 8,
+  sm: 10,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  xxl: 18,
+  xxxl: 22,
+} as const;
+
+/** Icon sizes: inline with text up to a row's lead icon, then the pictures of notices and marks. */
+export const iconSize = {
+  xs: 16,
+  sm: 18,
+  /** A row of the request's detail dialog, a touch bigger than its text. */
+  dialogRow: 19,
+  md: 20,
+  lg: 22,
+  xl: 24,
+  xxl: 28,
+  xxxl: 32,
+  /** The picture of a notice card. */
+  notice: 36,
+  /** The welcome screen's mark. */
+  mark: 44,
+  /** A failed load's picture above its message. */
+  failure: 48,
+  /** The picture of a whole-screen notice (waiting for approval). */
+  screenNotice: 64,
+  /** The sign-in's account symbol. */
+  avatar: 72,
+} as const;
+
+/** The smallest touch target of any control (Material's 48 dp). */
+export const MIN_TOUCH_TARGET = 48;
+
 // Shared component styles (cards carry no outer margin of their own): flat cards, bordered filled inputs, wide filled buttons, flat top bar.
 
 export const cardStyle: ViewStyle = {
   backgroundColor: colors.surface,
   borderColor: colors.border,
   borderWidth: 1,
-  borderRadius: 14,
+  borderRadius: radius.lg,
   elevation: 0,
   shadowOpacity: 0,
 };
@@ -111,7 +167,7 @@ export const inputStyle: TextStyle = {
 export const inputOutline = {
   enabledWidth: 1,
   focusedWidth: 1.5,
-  radius: 12,
+  radius: radius.md,
   enabledColor: colors.border,
   focusedColor: colors.brand,
   labelColor: colors.textSecondary,
@@ -119,11 +175,11 @@ export const inputOutline = {
 
 export const filledButtonStyle: ViewStyle = {
   alignSelf: 'stretch',
-  borderRadius: 12,
+  borderRadius: radius.md,
 };
 
 export const filledButtonContentStyle: ViewStyle = {
-  minHeight: 48,
+  minHeight: MIN_TOUCH_TARGET,
 };
 
 export const appBarStyle: ViewStyle = {
@@ -131,17 +187,6 @@ export const appBarStyle: ViewStyle = {
   elevation: 0,
   shadowOpacity: 0,
 };
-
-/** The spacing scale: every margin, padding and gap is one of these steps. */
-export const spacing = {
-  xxs: 2,
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 24,
-  xxl: 32,
-} as const;
 
 /** Opacity steps for tints and dimmed faces, named by what they do. */
 export const opacity = {
@@ -172,9 +217,6 @@ export const textStyles = {
   label: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 18, fontWeight: '600' },
   caption: { fontFamily: FONT_FAMILY, fontSize: 12, lineHeight: 16, letterSpacing: 0.6 },
 } as const satisfies Record<string, TextStyle>;
-
-/** The smallest touch target of any control (Material's 48 dp). */
-export const MIN_TOUCH_TARGET = 48;
 
 /** A top-bar icon action: at least 48x48 to the touch, in the bar's 52-unit slot. */
 export const barActionStyle = {

@@ -6,7 +6,7 @@ import {
   type TextInputProps,
   type TextInputInstance,
 } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Portal, TextInput } from 'react-native-paper';
 
 import type { UserRole } from '@/api/types';
 import { AppDialog } from '@/ui/AppDialog';
@@ -14,11 +14,13 @@ import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
+import { TextButton } from '@/ui/TextButton';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import { TextField } from '@/ui/TextField';
-import { cardStyle, MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardStyle, iconSize, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { _AuthScreenState, type AuthField } from './_AuthScreenState';
 import { authStrings } from './strings';
@@ -99,14 +101,18 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
   const overlay = busy && (
     <View style={styles.overlay} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
       <View style={[cardStyle, styles.overlayCard]}>
-        <Text style={styles.overlayBrand}>{authStrings.overlayBrand}</Text>
+        <Text preset="headline" style={styles.overlayBrand}>
+          {authStrings.overlayBrand}
+        </Text>
         <ActivityIndicator
           color={colors.brand}
           size="large"
           accessibilityLabel={state.overlayStatus}
         />
-        <Text style={styles.overlayLine}>{authStrings.overlayLine}</Text>
-        <Text style={styles.overlayStatus} accessibilityLiveRegion="polite">
+        <Text preset="body" style={styles.overlayLine}>
+          {authStrings.overlayLine}
+        </Text>
+        <Text preset="bodySmall" style={styles.overlayStatus} accessibilityLiveRegion="polite">
           {state.overlayStatus}
         </Text>
       </View>
@@ -115,7 +121,11 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
 
   return (
     <Screen
-      title={<Text style={styles.appBarTitle}>{authStrings.appBarTitle}</Text>}
+      title={
+        <Text preset="title" style={styles.appBarTitle}>
+          {authStrings.appBarTitle}
+        </Text>
+      }
       back
       scroll
       contentStyle={styles.form}
@@ -142,11 +152,18 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         </>
       }
     >
-      <Icon name="account-circle" size={72} color={colors.brand} style={styles.symbol} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Icon
+        name="account-circle"
+        size={iconSize.avatar}
+        color={colors.brand}
+        style={styles.symbol}
+      />
+      <Text preset="headline" style={styles.title} accessibilityRole="header">
         {authStrings.title[mode]}
       </Text>
-      <Text style={styles.subtitle}>{authStrings.subtitle[mode]}</Text>
+      <Text preset="body" style={styles.subtitle}>
+        {authStrings.subtitle[mode]}
+      </Text>
       {fields.map(_field)}
       <FilledButton onPress={() => void state._submit()} disabled={busy}>
         {authStrings.submit[mode]}
@@ -172,30 +189,24 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
           </OutlinedButton>
           <View style={styles.separator}>
             <View style={styles.separatorLine} />
-            <Text style={styles.separatorText}>{authStrings.separator}</Text>
+            <Text preset="body" style={styles.separatorText}>
+              {authStrings.separator}
+            </Text>
             <View style={styles.separatorLine} />
           </View>
         </>
       )}
-      <Button
-        mode="text"
-        textColor={colors.brand}
-        contentStyle={styles.textButton}
-        onPress={() => state.switchMode()}
-      >
-        {authStrings.switchMode[mode]}
-      </Button>
+      <TextButton onPress={() => state.switchMode()}>{authStrings.switchMode[mode]}</TextButton>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  appBarTitle: { ...textStyles.title, color: colors.brand },
+  appBarTitle: { color: colors.brand },
   form: { padding: spacing.xl, gap: spacing.sm },
   symbol: { alignSelf: 'center', marginBottom: spacing.sm },
-  title: { ...textStyles.headline, color: colors.brand, textAlign: 'center' },
+  title: { color: colors.brand, textAlign: 'center' },
   subtitle: {
-    ...textStyles.body,
     color: colors.textSecondary,
     textAlign: 'center',
     marginBottom: spacing.lg,
@@ -205,7 +216,6 @@ const styles = StyleSheet.create({
   eye: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   googleButton: { marginTop: spacing.sm },
   googleG: { fontWeight: 'bold' },
-  textButton: { minHeight: MIN_TOUCH_TARGET },
   separator: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,7 +223,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   separatorLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  separatorText: { ...textStyles.body, color: colors.textSecondary },
+  separatorText: { color: colors.textSecondary },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
@@ -223,11 +233,10 @@ const styles = StyleSheet.create({
   },
   overlayCard: { padding: spacing.xl, alignItems: 'center', gap: spacing.lg, alignSelf: 'stretch' },
   overlayBrand: {
-    ...textStyles.headline,
     color: colors.brand,
     fontWeight: '900',
     letterSpacing: 6,
   },
-  overlayLine: { ...textStyles.body, color: colors.text, textAlign: 'center' },
-  overlayStatus: { ...textStyles.bodySmall, color: colors.textSecondary, textAlign: 'center' },
+  overlayLine: { color: colors.text, textAlign: 'center' },
+  overlayStatus: { color: colors.textSecondary, textAlign: 'center' },
 });

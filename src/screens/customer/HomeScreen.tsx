@@ -1,7 +1,7 @@
 // The customer's home: greeting, the catalogue of services, the way to the own requests.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { ServiceTypeKey } from '@/api/types';
 import { alpha, colors } from '@/ui/colors';
@@ -10,7 +10,8 @@ import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
 import { useIsShown } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { cardStyle, opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardStyle, iconSize, opacity, radius, spacing } from '@/ui/theme';
 import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
@@ -67,15 +68,15 @@ function ServiceTile({ entry, onPress }: { entry: CatalogueEntry; onPress: () =>
       <View style={styles.tileInner}>
         <View style={styles.tileTop}>
           <View style={[styles.iconSquare, { backgroundColor: alpha(entry.accent, opacity.tint) }]}>
-            <Icon name={entry.icon} size={24} color={entry.accent} />
+            <Icon name={entry.icon} size={iconSize.xl} color={entry.accent} />
           </View>
-          <Icon name="arrow-top-right" size={20} color={colors.textSecondary} />
+          <Icon name="arrow-top-right" size={iconSize.md} color={colors.textSecondary} />
         </View>
         <View>
-          <Text numberOfLines={2} style={styles.tileTitle}>
+          <Text preset="title" numberOfLines={2} style={styles.tileTitle}>
             {entry.title}
           </Text>
-          <Text numberOfLines={2} style={styles.secondarySmall}>
+          <Text preset="bodySmall" numberOfLines={2} style={styles.secondarySmall}>
             {entry.subtitle}
           </Text>
         </View>
@@ -105,8 +106,12 @@ export function HomeScreen({ customerName }: { customerName: string }) {
     <Screen
       title={
         <View>
-          <Text style={styles.brand}>{t.brand}</Text>
-          <Text style={styles.brandLine}>{t.brandLine}</Text>
+          <Text preset="title" style={styles.brand}>
+            {t.brand}
+          </Text>
+          <Text preset="caption" style={styles.brandLine}>
+            {t.brandLine}
+          </Text>
         </View>
       }
       actions={
@@ -120,21 +125,29 @@ export function HomeScreen({ customerName }: { customerName: string }) {
     >
       <View style={[cardStyle, styles.greeting]}>
         <View style={styles.greetingTop}>
-          <Text style={styles.tagline}>{t.tagline}</Text>
-          <Icon name="car-hatchback" size={28} color={colors.brand} />
+          <Text preset="caption" style={styles.tagline}>
+            {t.tagline}
+          </Text>
+          <Icon name="car-hatchback" size={iconSize.xxl} color={colors.brand} />
         </View>
-        <Text style={styles.hello}>{t.hello}</Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text preset="title" style={styles.hello}>
+          {t.hello}
+        </Text>
+        <Text preset="headline" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {customerName}
         </Text>
-        <Text style={[styles.secondary, styles.prompt]}>{t.prompt}</Text>
+        <Text preset="body" style={[styles.secondary, styles.prompt]}>
+          {t.prompt}
+        </Text>
       </View>
 
       <View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="headline" style={styles.heading} accessibilityRole="header">
           {t.servicesHeading}
         </Text>
-        <Text style={styles.secondary}>{t.servicesLine}</Text>
+        <Text preset="body" style={styles.secondary}>
+          {t.servicesLine}
+        </Text>
       </View>
 
       <View style={styles.grid}>
@@ -158,26 +171,32 @@ export function HomeScreen({ customerName }: { customerName: string }) {
         onPress={() => navigator.push('ServiceRequests')}
       >
         <View style={styles.requestsRow}>
-          <Icon name="receipt" size={28} color={colors.brand} />
+          <Icon name="receipt" size={iconSize.xxl} color={colors.brand} />
           <View style={styles.requestsText}>
-            <Text style={styles.tileTitle}>{t.myRequestsTitle}</Text>
-            <Text style={styles.secondarySmall}>{t.myRequestsLine}</Text>
+            <Text preset="title" style={styles.tileTitle}>
+              {t.myRequestsTitle}
+            </Text>
+            <Text preset="bodySmall" style={styles.secondarySmall}>
+              {t.myRequestsLine}
+            </Text>
           </View>
-          <Icon name="chevron-right" size={24} color={colors.textSecondary} />
+          <Icon name="chevron-right" size={iconSize.xl} color={colors.textSecondary} />
         </View>
       </TouchableRipple>
 
-      <Text style={styles.footer}>{t.footer}</Text>
+      <Text preset="caption" style={styles.footer}>
+        {t.footer}
+      </Text>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  brand: { ...textStyles.title, color: colors.brand, letterSpacing: 2 },
-  brandLine: { ...textStyles.caption, color: colors.textSecondary },
-  secondary: { ...textStyles.body, color: colors.textSecondary },
-  secondarySmall: { ...textStyles.bodySmall, color: colors.textSecondary },
-  content: { padding: spacing.lg, gap: spacing.xl - spacing.xs },
+  brand: { color: colors.brand, letterSpacing: 2 },
+  brandLine: { color: colors.textSecondary },
+  secondary: { color: colors.textSecondary },
+  secondarySmall: { color: colors.textSecondary },
+  content: { padding: spacing.lg, gap: spacing.lgPlus },
   greeting: { backgroundColor: colors.card, padding: spacing.lg },
   greetingTop: {
     flexDirection: 'row',
@@ -185,30 +204,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.sm,
   },
-  tagline: { ...textStyles.caption, color: colors.brand, letterSpacing: 1 },
-  hello: { ...textStyles.title, fontWeight: '400', color: colors.textSecondary },
-  name: { ...textStyles.headline, color: colors.text },
+  tagline: { color: colors.brand, letterSpacing: 1 },
+  hello: { fontWeight: '400', color: colors.textSecondary },
+  name: { color: colors.text },
   prompt: { marginTop: spacing.sm },
-  heading: { ...textStyles.headline, color: colors.text },
+  heading: { color: colors.text },
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
   tile: { flex: 1, height: 150, backgroundColor: colors.card },
   // Icon row at the top, title and subtitle pushed to the bottom of the fixed-height tile.
-  tileInner: { flex: 1, padding: 14, justifyContent: 'space-between' },
+  tileInner: { flex: 1, padding: spacing.mdPlus, justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconSquare: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { ...textStyles.title, color: colors.text },
+  tileTitle: { color: colors.text },
   requestsCard: { backgroundColor: colors.card, padding: spacing.lg },
-  requestsRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  requestsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
   requestsText: { flex: 1 },
   footer: {
-    ...textStyles.caption,
     textAlign: 'center',
     color: colors.textSecondary,
     letterSpacing: 1,

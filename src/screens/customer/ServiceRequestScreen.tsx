@@ -8,7 +8,7 @@ import {
   type ScrollViewInstance,
   type TextInputInstance,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, TouchableRipple } from 'react-native-paper';
 
 import type { ServiceTypeKey } from '@/api/types';
 import { AddressAutocompleteField } from '@/screens/places/AddressAutocompleteField';
@@ -17,11 +17,13 @@ import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Pickers } from '@/ui/Pickers';
 import { Screen } from '@/ui/Screen';
+import { TextButton } from '@/ui/TextButton';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import type { TextController } from '@/ui/TextController';
 import { TextField } from '@/ui/TextField';
-import { cardStyle, MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardStyle, iconSize, opacity, radius, spacing } from '@/ui/theme';
 
 import { _ServiceRequestScreenState, type FormField } from './_ServiceRequestScreenState';
 import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
@@ -39,9 +41,9 @@ function section(
     <View style={[cardStyle, styles.section]} {...place}>
       <View style={styles.sectionHead}>
         <View style={styles.sectionIcon}>
-          <Icon name={icon} size={20} color={colors.brand} />
+          <Icon name={icon} size={iconSize.md} color={colors.brand} />
         </View>
-        <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        <Text preset="title" style={styles.sectionTitle} role="heading" aria-level={2}>
           {title}
         </Text>
       </View>
@@ -94,16 +96,13 @@ function fieldDecoration({
 
 function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
-      mode="text"
+    <TextButton
       icon={(p) => <Icon name="map-search-outline" size={p.size} color={p.color} />}
-      textColor={colors.brand}
       onPress={onPress}
       style={styles.endButton}
-      contentStyle={styles.textButton}
     >
       {label}
-    </Button>
+    </TextButton>
   );
 }
 
@@ -176,13 +175,17 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       contentStyle={styles.content}
     >
       <View style={[cardStyle, styles.header]}>
-        <Icon name="car-side" size={32} color={colors.brand} />
-        <Text style={styles.headerLabel}>{t.headerLabel}</Text>
+        <Icon name="car-side" size={iconSize.xxxl} color={colors.brand} />
+        <Text preset="caption" style={styles.headerLabel}>
+          {t.headerLabel}
+        </Text>
         {/* The top bar holds the screen's level-1 title. */}
-        <Text style={styles.headerTitle} role="heading" aria-level={2}>
+        <Text preset="headline" style={styles.headerTitle} role="heading" aria-level={2}>
           {title}
         </Text>
-        <Text style={styles.secondary}>{t.headerLine}</Text>
+        <Text preset="bodySmall" style={styles.secondary}>
+          {t.headerLine}
+        </Text>
       </View>
 
       {section(
@@ -297,12 +300,16 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
             style={styles.tile}
           >
             <View style={styles.tileInner}>
-              <Icon name="calendar-check" size={24} color={colors.brand} />
+              <Icon name="calendar-check" size={iconSize.xl} color={colors.brand} />
               <View style={styles.tileText}>
-                <Text style={styles.tileLabel}>{state.scheduleLabel}</Text>
-                <Text style={styles.secondary}>{t.scheduleTap}</Text>
+                <Text preset="body" style={styles.tileLabel}>
+                  {state.scheduleLabel}
+                </Text>
+                <Text preset="bodySmall" style={styles.secondary}>
+                  {t.scheduleTap}
+                </Text>
               </View>
-              <Icon name="chevron-right" size={24} color={colors.textSecondary} />
+              <Icon name="chevron-right" size={iconSize.xl} color={colors.textSecondary} />
             </View>
           </TouchableRipple>
           {errors.schedule !== undefined && (
@@ -311,15 +318,9 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
             </HelperText>
           )}
           {state._scheduledAt !== null && (
-            <Button
-              mode="text"
-              textColor={colors.brand}
-              onPress={() => state._clearSchedule()}
-              style={styles.endButton}
-              contentStyle={styles.textButton}
-            >
+            <TextButton onPress={() => state._clearSchedule()} style={styles.endButton}>
               {t.clearSchedule}
-            </Button>
+            </TextButton>
           )}
         </View>,
         sight.section('schedule'),
@@ -344,9 +345,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
 
       <FilledButton
         onPress={() => void state._submit()}
-        disabled={busy}
-        // Light on the dimmed gold, as the label: navy on it would hardly show.
-        icon={busy ? () => <ActivityIndicator size={18} color={colors.text} /> : 'send'}
+        busy={busy}
+        icon="send"
         style={busy ? styles.submitBusy : undefined}
         contentStyle={styles.submitContent}
         // While sending the gold is dimmed, so the text turns light to stay readable. A disabled
@@ -355,7 +355,9 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
       >
         {busy ? t.submitting : t.submit}
       </FilledButton>
-      <Text style={styles.footnote}>{t.footnote}</Text>
+      <Text preset="caption" style={styles.footnote}>
+        {t.footnote}
+      </Text>
 
       <Pickers picker={state._picker} dateLabel={t.datePickerHelp} timeLabel={t.timePickerHelp} />
     </Screen>
@@ -364,31 +366,29 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
-  header: { padding: spacing.xl - spacing.xs, gap: spacing.xs + spacing.xxs },
+  header: { padding: spacing.lgPlus, gap: spacing.xsPlus },
   headerLabel: {
-    ...textStyles.caption,
     color: colors.brand,
     fontWeight: '700',
     letterSpacing: 1.2,
   },
-  headerTitle: { ...textStyles.headline, color: colors.text },
-  secondary: { ...textStyles.bodySmall, color: colors.textSecondary },
+  headerTitle: { color: colors.text },
+  secondary: { color: colors.textSecondary },
   section: { padding: spacing.lg, gap: spacing.md },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   sectionIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: alpha(colors.brand, opacity.tint),
   },
-  sectionTitle: { ...textStyles.title, color: colors.text },
+  sectionTitle: { color: colors.text },
   endButton: { alignSelf: 'flex-end' },
-  textButton: { minHeight: MIN_TOUCH_TARGET },
   multiline: { minHeight: 96, maxHeight: 140 },
   tile: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     padding: spacing.md,
@@ -396,10 +396,10 @@ const styles = StyleSheet.create({
   scheduleField: { gap: spacing.md },
   tileInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileText: { flex: 1 },
-  tileLabel: { ...textStyles.body, color: colors.text, fontWeight: '700' },
+  tileLabel: { color: colors.text, fontWeight: '700' },
   submitContent: { minHeight: 52 },
   submitLabel: { fontWeight: '700' },
   submitBusy: { backgroundColor: alpha(colors.brand, opacity.dim) },
   submitBusyLabel: { color: colors.text },
-  footnote: { ...textStyles.caption, color: colors.textSecondary, textAlign: 'center' },
+  footnote: { color: colors.textSecondary, textAlign: 'center' },
 });

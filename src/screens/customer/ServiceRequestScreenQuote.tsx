@@ -1,6 +1,6 @@
 // The replacement driver's route map and quote panel inside the request form.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { OutlinedButton } from '@/ui/OutlinedButton';
 
@@ -9,7 +9,8 @@ import { formatDistance, formatDuration, formatPrice } from '@/lib/formats';
 import { MapView } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
-import { cardStyle, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardStyle, iconSize, radius, spacing } from '@/ui/theme';
 
 import type { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
 import { requestFormStrings as t } from './strings';
@@ -60,17 +61,29 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
   if (state._isLoadingQuote) {
     content = (
       <View style={styles.row}>
-        <ActivityIndicator size={18} color={colors.brand} accessibilityLabel={t.quoteLoading} />
-        <Text style={styles.secondary}>{t.quoteLoading}</Text>
+        <ActivityIndicator
+          size={iconSize.sm}
+          color={colors.brand}
+          accessibilityLabel={t.quoteLoading}
+        />
+        <Text preset="bodySmall" style={styles.secondary}>
+          {t.quoteLoading}
+        </Text>
       </View>
     );
   } else if (quote === null) {
     content = (
       <View style={styles.figures}>
-        {state.showsQuoteHint && <Text style={styles.secondary}>{t.quoteWaiting}</Text>}
+        {state.showsQuoteHint && (
+          <Text preset="bodySmall" style={styles.secondary}>
+            {t.quoteWaiting}
+          </Text>
+        )}
         {state._quoteFailed && (
           <>
-            <Text style={styles.failed}>{t.quoteFailed}</Text>
+            <Text preset="bodySmall" style={styles.failed}>
+              {t.quoteFailed}
+            </Text>
             <OutlinedButton icon="refresh" onPress={() => void state._retryQuote()}>
               {t.retryQuote}
             </OutlinedButton>
@@ -82,15 +95,25 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
     const texts = quoteTexts(quote);
     content = (
       <View style={styles.figures}>
-        <Text style={styles.label}>{t.quoteLabel}</Text>
-        <Text style={styles.price}>{texts.price}</Text>
+        <Text preset="caption" style={styles.label}>
+          {t.quoteLabel}
+        </Text>
+        <Text preset="display" style={styles.price}>
+          {texts.price}
+        </Text>
         <View style={styles.row}>
-          <Icon name="map-marker-distance" size={18} color={colors.textSecondary} />
-          <Text style={styles.figure}>{texts.distance}</Text>
-          <Icon name="clock-outline" size={18} color={colors.textSecondary} />
-          <Text style={styles.figure}>{texts.duration}</Text>
+          <Icon name="map-marker-distance" size={iconSize.sm} color={colors.textSecondary} />
+          <Text preset="body" style={styles.figure}>
+            {texts.distance}
+          </Text>
+          <Icon name="clock-outline" size={iconSize.sm} color={colors.textSecondary} />
+          <Text preset="body" style={styles.figure}>
+            {texts.duration}
+          </Text>
         </View>
-        <Text style={styles.note}>{t.quoteNote}</Text>
+        <Text preset="caption" style={styles.note}>
+          {t.quoteNote}
+        </Text>
       </View>
     );
   }
@@ -102,15 +125,15 @@ export function QuotePanel({ state }: { state: _ServiceRequestScreenState }) {
 }
 
 const styles = StyleSheet.create({
-  mapFrame: { height: ROUTE_MAP_HEIGHT, borderRadius: 14, overflow: 'hidden' },
+  mapFrame: { height: ROUTE_MAP_HEIGHT, borderRadius: radius.lg, overflow: 'hidden' },
   map: { flex: 1 },
   panel: { padding: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  figures: { gap: spacing.xs + spacing.xxs },
-  label: { ...textStyles.caption, color: colors.brand, fontWeight: '700', letterSpacing: 1 },
-  price: { ...textStyles.display, color: colors.text },
-  figure: { ...textStyles.body, color: colors.text, marginRight: spacing.md },
-  secondary: { ...textStyles.bodySmall, color: colors.textSecondary, flexShrink: 1 },
-  note: { ...textStyles.caption, color: colors.textSecondary },
-  failed: { ...textStyles.bodySmall, color: colors.message },
+  figures: { gap: spacing.xsPlus },
+  label: { color: colors.brand, fontWeight: '700', letterSpacing: 1 },
+  price: { color: colors.text },
+  figure: { color: colors.text, marginRight: spacing.md },
+  secondary: { color: colors.textSecondary, flexShrink: 1 },
+  note: { color: colors.textSecondary },
+  failed: { color: colors.message },
 });

@@ -11,18 +11,23 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Divider, Portal } from 'react-native-paper';
 
 import { AppDialog } from '@/ui/AppDialog';
+import { Badge } from '@/ui/Badge';
 import { colors } from '@/ui/colors';
+import { DialogScrollArea } from '@/ui/DialogScrollArea';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
 import { InfoRow } from '@/ui/InfoRow';
+import { RouteStops } from '@/ui/RouteStops';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
+import { TextButton } from '@/ui/TextButton';
 import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
-import { cardStyle, MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardStyle, iconSize, spacing } from '@/ui/theme';
 import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
@@ -38,32 +43,8 @@ export function _dialogInfoRow(icon: IconName, label: string, value: string): Re
       caption={label}
       value={value}
       color={colors.dialogIcon}
-      size={19}
+      size={iconSize.dialogRow}
       captionColor={colors.dialogLabel}
-    />
-  );
-}
-
-/** A stop of the card's route box, at most two lines. */
-function RouteRow({
-  icon,
-  color,
-  caption,
-  value,
-}: {
-  icon: IconName;
-  color: string;
-  caption: string;
-  value: string;
-}) {
-  return (
-    <InfoRow
-      icon={icon}
-      color={color}
-      size={16}
-      caption={caption}
-      value={value}
-      numberOfLines={2}
     />
   );
 }
@@ -71,9 +52,9 @@ function RouteRow({
 function StatusChip({ request }: { request: RequestView }) {
   const color = request.statusColor;
   return (
-    <View style={[styles.chip, { backgroundColor: faint(color) }]}>
-      <Text style={[styles.chipText, { color }]}>{request.statusLabel}</Text>
-    </View>
+    <Badge shape="chip" color={faint(color)} textColor={color}>
+      {request.statusLabel}
+    </Badge>
   );
 }
 
@@ -87,37 +68,41 @@ const RequestCard = memo(function RequestCard({
   return (
     <View style={[cardStyle, styles.card]}>
       <View style={styles.cardHeader}>
-        <Icon name="car" size={22} color={colors.brand} />
-        <Text numberOfLines={2} style={styles.cardTitle}>
+        <Icon name="car" size={iconSize.lg} color={colors.brand} />
+        <Text preset="title" numberOfLines={2} style={styles.cardTitle}>
           {request.title}
         </Text>
         <StatusChip request={request} />
       </View>
-      <View style={styles.routeBox}>
-        <RouteRow
-          icon="record-circle-outline"
-          color={colors.origin}
-          caption={t.origin}
-          value={request.origin === '' ? t.originMissing : request.origin}
-        />
-        {request.destination !== '' && (
-          <>
-            <View style={styles.routeLine} />
-            <RouteRow
-              icon="map-marker"
-              color={colors.destination}
-              caption={t.destination}
-              value={request.destination}
-            />
-          </>
-        )}
-      </View>
+      {/* Each stop at most two lines. */}
+      <RouteStops
+        from={{
+          icon: 'record-circle-outline',
+          color: colors.origin,
+          caption: t.origin,
+          value: request.origin === '' ? t.originMissing : request.origin,
+        }}
+        to={
+          request.destination === ''
+            ? null
+            : {
+                icon: 'map-marker',
+                color: colors.destination,
+                caption: t.destination,
+                value: request.destination,
+              }
+        }
+        size={iconSize.xs}
+        numberOfLines={2}
+        connectorMargin={spacing.xs}
+        style={styles.routeBox}
+      />
       {request.driverName !== null && (
         <View style={styles.driverRow}>
           <InfoRow
             icon="account-circle"
             color={colors.brand}
-            size={16}
+            size={iconSize.xs}
             caption={t.driverCaption}
             value={request.driverName}
             numberOfLines={1}
@@ -126,22 +111,23 @@ const RequestCard = memo(function RequestCard({
       )}
       {request.scheduledCardLabel !== null && (
         <View style={styles.scheduledRow}>
-          <Icon name="calendar" size={16} color={colors.brand} />
-          <Text style={styles.scheduledText}>{request.scheduledCardLabel}</Text>
+          <Icon name="calendar" size={iconSize.xs} color={colors.brand} />
+          <Text preset="bodySmall" style={styles.scheduledText}>
+            {request.scheduledCardLabel}
+          </Text>
         </View>
       )}
       <View style={styles.cardFooter}>
-        <Icon name="clock-outline" size={16} color={colors.textSecondary} />
-        <Text style={styles.footerText}>{request.createdLabel}</Text>
-        <Button
-          mode="text"
-          textColor={colors.brand}
-          contentStyle={styles.textButton}
+        <Icon name="clock-outline" size={iconSize.xs} color={colors.textSecondary} />
+        <Text preset="bodySmall" style={styles.footerText}>
+          {request.createdLabel}
+        </Text>
+        <TextButton
           onPress={() => onDetails(request)}
           accessibilityLabel={t.detailsOf + request.numberLabel}
         >
           {t.details}
-        </Button>
+        </TextButton>
       </View>
     </View>
   );
@@ -176,13 +162,9 @@ function DetailsDialog({ request, onClose }: { request: RequestView; onClose: ()
       testID="request-details"
       title={request.title}
       scrollable
-      actions={
-        <Button textColor={colors.brand} contentStyle={styles.textButton} onPress={onClose}>
-          {t.close}
-        </Button>
-      }
+      actions={<TextButton onPress={onClose}>{t.close}</TextButton>}
     >
-      <Dialog.ScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
+      <DialogScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
         {/* A gold edge where text is cut off says there is more to scroll to. */}
         <View style={[styles.edge, moreAbove && styles.edgeShown]} testID="details-more-above" />
         {/* Focusable, so a keyboard can scroll a long request. */}
@@ -198,7 +180,9 @@ function DetailsDialog({ request, onClose }: { request: RequestView; onClose: ()
           <View style={styles.dialogChip}>
             <StatusChip request={request} />
           </View>
-          <Text style={styles.dialogHeading}>{t.route}</Text>
+          <Text preset="caption" style={styles.dialogHeading}>
+            {t.route}
+          </Text>
           {_dialogInfoRow(
             'record-circle-outline',
             t.originRow,
@@ -217,7 +201,7 @@ function DetailsDialog({ request, onClose }: { request: RequestView; onClose: ()
           {_dialogInfoRow('clock-outline', t.createdRow, request.createdLabel)}
         </ScrollView>
         <View style={[styles.edge, moreBelow && styles.edgeShown]} testID="details-more-below" />
-      </Dialog.ScrollArea>
+      </DialogScrollArea>
     </AppDialog>
   );
 }
@@ -236,7 +220,7 @@ function Body({ state }: { state: _ServiceRequestsScreenState }) {
     case 'failed':
       return (
         <View style={styles.centre}>
-          <Icon name="cloud-off-outline" size={48} color={colors.textSecondary} />
+          <Icon name="cloud-off-outline" size={iconSize.failure} color={colors.textSecondary} />
           <View style={styles.stretch}>
             <MessageCard text={requests.message}>
               {requests.sessionGone ? (
@@ -313,43 +297,28 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg },
   separator: { height: spacing.md },
   card: { backgroundColor: colors.card, padding: spacing.lg },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 2 },
-  cardTitle: { ...textStyles.title, flex: 1, color: colors.text },
-  chip: { borderRadius: 12, paddingHorizontal: spacing.md - 2, paddingVertical: spacing.xs },
-  chipText: textStyles.label,
-  routeBox: {
-    marginTop: spacing.md,
-    padding: spacing.md,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-  },
-  routeLine: {
-    width: 2,
-    height: 14,
-    marginLeft: 7,
-    marginVertical: spacing.xs,
-    backgroundColor: colors.border,
-  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  cardTitle: { flex: 1, color: colors.text },
+  routeBox: { marginTop: spacing.md, backgroundColor: colors.surface },
   driverRow: { marginTop: spacing.md, paddingHorizontal: spacing.md },
   cardFooter: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs + spacing.xxs,
+    gap: spacing.xsPlus,
     marginTop: spacing.sm,
   },
   scheduledRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs + spacing.xxs,
+    gap: spacing.xsPlus,
     marginTop: spacing.md,
   },
-  scheduledText: { ...textStyles.bodySmall, flex: 1, color: colors.text },
-  footerText: { ...textStyles.bodySmall, flex: 1, color: colors.textSecondary },
-  textButton: { minHeight: MIN_TOUCH_TARGET },
+  scheduledText: { flex: 1, color: colors.text },
+  footerText: { flex: 1, color: colors.textSecondary },
   dialogArea: { paddingHorizontal: 0 },
-  dialogBody: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: 14 },
+  dialogBody: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: spacing.mdPlus },
   dialogChip: { flexDirection: 'row' },
-  dialogHeading: { ...textStyles.caption, color: colors.textSecondary, letterSpacing: 1 },
+  dialogHeading: { color: colors.textSecondary, letterSpacing: 1 },
   divider: { marginVertical: spacing.xxs },
   edge: { height: 2 },
   edgeShown: { backgroundColor: colors.brand },

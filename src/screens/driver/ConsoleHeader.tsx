@@ -1,14 +1,15 @@
 // The top of the full console: the map strip with the status pill, the availability panel.
 import { memo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { DEFAULT_MAP_CENTER, type Coordinate } from '@/lib/geo';
 import { MapView } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { SectionCard } from '@/ui/SectionCard';
-import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, MIN_TOUCH_TARGET, opacity, radius, spacing } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
 
@@ -49,7 +50,9 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
           <View
             style={[styles.dot, { backgroundColor: isAvailable ? colors.online : colors.offline }]}
           />
-          <Text style={styles.pillText}>{isAvailable ? t.online : t.offline}</Text>
+          <Text preset="caption" style={styles.pillText}>
+            {isAvailable ? t.online : t.offline}
+          </Text>
         </View>
       </View>
 
@@ -70,12 +73,16 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
         >
           <Icon
             name={isAvailable ? 'access-point' : 'access-point-off'}
-            size={28}
+            size={iconSize.xxl}
             color={isAvailable ? colors.online : colors.textSecondary}
           />
           <View style={styles.flex}>
-            <Text style={styles.heading}>{isAvailable ? t.onlineHeading : t.offlineHeading}</Text>
-            <Text style={styles.line}>{isAvailable ? t.onlineLine : t.offlineLine}</Text>
+            <Text preset="title" style={styles.heading}>
+              {isAvailable ? t.onlineHeading : t.offlineHeading}
+            </Text>
+            <Text preset="bodySmall" style={styles.line}>
+              {isAvailable ? t.onlineLine : t.offlineLine}
+            </Text>
           </View>
           {isUpdating ? (
             <ActivityIndicator
@@ -89,8 +96,16 @@ export const ConsoleHeader = memo(function ConsoleHeader(props: Props) {
         </Pressable>
         {/* Outside the switch, whose content assistive technology reads as its name only. The
             console's banner announces these lines; here they are only read. */}
-        {offersUnreachable && <Text style={styles.warning}>{t.offersUnreachable}</Text>}
-        {locationFailing && <Text style={styles.warning}>{t.locationFailing}</Text>}
+        {offersUnreachable && (
+          <Text preset="bodySmall" style={styles.warning}>
+            {t.offersUnreachable}
+          </Text>
+        )}
+        {locationFailing && (
+          <Text preset="bodySmall" style={styles.warning}>
+            {t.locationFailing}
+          </Text>
+        )}
       </SectionCard>
     </View>
   );
@@ -141,7 +156,7 @@ function SwitchFace({ on }: { on: boolean }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
-  mapStrip: { height: 125, borderRadius: 14, overflow: 'hidden' },
+  mapStrip: { height: 125, borderRadius: radius.lg, overflow: 'hidden' },
   map: { flex: 1 },
   pill: {
     position: 'absolute',
@@ -152,11 +167,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  pillText: { ...textStyles.caption, color: colors.text, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: radius.xxs },
+  pillText: { color: colors.text, fontWeight: '700' },
   panel: { padding: 0, gap: 0 },
   toggle: {
     flexDirection: 'row',
@@ -164,13 +179,12 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     minHeight: MIN_TOUCH_TARGET,
     padding: spacing.lg,
-    borderRadius: 14,
+    borderRadius: radius.lg,
   },
   pressed: { opacity: opacity.dim },
-  heading: { ...textStyles.title, color: colors.text },
-  line: { ...textStyles.bodySmall, color: colors.textSecondary },
+  heading: { color: colors.text },
+  line: { color: colors.textSecondary },
   warning: {
-    ...textStyles.bodySmall,
     color: colors.message,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
@@ -178,14 +192,14 @@ const styles = StyleSheet.create({
   track: {
     width: 52,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 2,
     padding: spacing.xs,
     justifyContent: 'center',
   },
   trackOn: { backgroundColor: colors.online, borderColor: colors.online },
   trackOff: { backgroundColor: colors.background, borderColor: colors.textSecondary },
-  thumb: { width: 20, height: 20, borderRadius: 10 },
+  thumb: { width: 20, height: 20, borderRadius: radius.sm },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: colors.text },
   thumbOff: { alignSelf: 'flex-start', backgroundColor: colors.textSecondary },
 });

@@ -1,13 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { JsonNumber, type JsonValue } from '@/api/json';
+import { JsonNumber, type JsonObject, type JsonValue } from '@/api/json';
 
 import { settle, obj } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/maps';
-import { _number, DriverServiceRouteMap, routeBounds, routeOf } from './DriverServiceRouteMap';
+import { DriverServiceRouteMap, routeBounds, routeOf } from './DriverServiceRouteMap';
+import { _number, assignedServiceView } from './serviceViews';
 
 // The published example: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
 const EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+
+/** The view the card gives the map, read from the record as the console reads it. */
+function serviceView(service: JsonObject) {
+  return assignedServiceView(service)!;
+}
 
 function record(extra: Record<string, JsonValue> = {}) {
   return obj({
@@ -32,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('what the route map shows', () => {
   test('a full record: markers at the parsed ends, the decoded line, fitted once when ready', async () => {
-    render(<DriverServiceRouteMap service={record()} />);
+    render(<DriverServiceRouteMap service={serviceView(record())} />);
     const map = fakeMaps.last();
     expect(map.props).toMatchObject({
       initialCamera: { center: { latitude: 38.4, longitude: -120.1 }, zoom: 12 },
@@ -64,7 +70,7 @@ describe('what the route map shows', () => {
   });
 
   test('a map gone before the frame after its readiness is not moved', async () => {
-    const view = render(<DriverServiceRouteMap service={record()} />);
+    const view = render(<DriverServiceRouteMap service={serviceView(record())} />);
     const map = fakeMaps.last();
     act(() => map.ready());
     view.unmount();
@@ -82,16 +88,18 @@ describe('what the route map shows', () => {
     ['a route cut inside a point', { encoded_polyline: 'A?A_' }],
     ['a coordinate that is not a number', { origin_latitude: 'norte' }],
   ])('%s shows the notice instead of a map', (_, extra) => {
-    render(<DriverServiceRouteMap service={record(extra)} />);
+    render(<DriverServiceRouteMap service={serviceView(record(extra))} />);
     screen.getByText(NOTICE);
     expect(fakeMaps.views).toHaveLength(0);
   });
 
   test('a new record id gets a new map; the same id keeps its map', () => {
-    const view = render(<DriverServiceRouteMap service={record()} />);
-    view.rerender(<DriverServiceRouteMap service={record({ notes: 'otra copia' })} />);
+    const view = render(<DriverServiceRouteMap service={serviceView(record())} />);
+    view.rerender(<DriverServiceRouteMap service={serviceView(record({ notes: 'otra copia' }))} />);
     expect(fakeMaps.views).toHaveLength(1);
-    view.rerender(<DriverServiceRouteMap service={record({ id: JsonNumber.integer(22) })} />);
+    view.rerender(
+      <DriverServiceRouteMap service={serviceView(record({ id: JsonNumber.integer(22) }))} />,
+    );
     expect(fakeMaps.views).toHaveLength(2);
     expect(fakeMaps.views[0].mounted).toBe(false);
   });
@@ -121,7 +129,7 @@ describe('fitting bounds', () => {
       // (0, 0.00001), (0, 0.00002)
       encoded_polyline: '?A?A',
     });
-    const route = routeOf(flat);
+    const route = routeOf(serviceView(flat));
     expect(route).not.toBeNull();
     const { southWest, northEast } = routeBounds(route!);
     expect(southWest.latitude).toBeCloseTo(-0.001, 12);

@@ -1,21 +1,18 @@
 // The route of one assigned service on a small map: both ends as markers, the backend's route as
 // a line, the camera fitted to all of it once per record id. A notice while the record lacks an
-// end point or a usable route.
+// end point or a usable route. It draws the service's view, which read the record once.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '@/api/json';
-import { numberAt, textAt } from '@/api/records';
 import { boundsOf, normalizeCoordinate, widenFlatSides, type Coordinate } from '@/lib/geo';
-import { _decodeDriverRoute } from '@/lib/polyline';
 import { MapView, type MapController, type MapMarker } from '@/platform/maps/MapView';
 import { colors } from '@/ui/colors';
 import { useIsShown } from '@/ui/ScreenState';
-import { spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, spacing } from '@/ui/theme';
 import { useAfterFrame } from '@/ui/useAfterFrame';
 
-import { encodedRouteOf, serviceKeys as k } from './serviceViews';
+import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
 
 const FIT_MARGIN = 36;
@@ -26,23 +23,11 @@ export type RouteBounds = { southWest: Coordinate; northEast: Coordinate };
 
 type Route = { origin: Coordinate; destination: Coordinate; points: Coordinate[] };
 
-/** A coordinate key: null when missing or null, else its text form read as a decimal number. */
-export function _number(service: JsonObject, key: string): number | null {
-  return numberAt(service, key);
-}
-
-function point(service: JsonObject, latKey: string, lonKey: string): Coordinate | null {
-  const latitude = _number(service, latKey);
-  const longitude = _number(service, lonKey);
-  if (latitude === null || longitude === null) return null;
-  return normalizeCoordinate(latitude, longitude);
-}
+type RouteFields = Pick<AssignedServiceView, 'originPoint' | 'destinationPoint' | 'routePoints'>;
 
 /** Both ends and at least one route point, or null (the notice). */
-export function routeOf(service: JsonObject): Route | null {
-  const origin = point(service, k.originLatitude, k.originLongitude);
-  const destination = point(service, k.destinationLatitude, k.destinationLongitude);
-  const points = _decodeDriverRoute(encodedRouteOf(service));
+export function routeOf(service: RouteFields): Route | null {
+  const { originPoint: origin, destinationPoint: destination, routePoints: points } = service;
   if (origin === null || destination === null || points.length === 0) return null;
   return { origin, destination, points };
 }
@@ -56,17 +41,19 @@ export function routeBounds({ origin, destination, points }: Route): RouteBounds
   };
 }
 
-export function DriverServiceRouteMap({ service }: { service: JsonObject }) {
+export function DriverServiceRouteMap({ service }: { service: AssignedServiceView }) {
   const route = routeOf(service);
   if (route === null) {
     return (
       <View style={styles.notice}>
-        <Text style={styles.noticeText}>{t.routeMissing}</Text>
+        <Text preset="bodySmall" style={styles.noticeText}>
+          {t.routeMissing}
+        </Text>
       </View>
     );
   }
   // A new view, fitted anew, for every record id.
-  const identity = `driver-route-${textAt(service, k.id) ?? ''}`;
+  const identity = `driver-route-${service.idText}`;
   return <RouteMap key={identity} route={route} />;
 }
 
@@ -115,12 +102,12 @@ function RouteMap({ route }: { route: Route }) {
 const styles = StyleSheet.create({
   notice: {
     height: 110,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.md,
   },
-  noticeText: { ...textStyles.bodySmall, color: colors.textSecondary, textAlign: 'center' },
-  map: { height: 240, borderRadius: 12, overflow: 'hidden' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
+  map: { height: 240, borderRadius: radius.md, overflow: 'hidden' },
 });

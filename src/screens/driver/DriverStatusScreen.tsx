@@ -3,20 +3,22 @@
 // and "Mis servicios" (or only the services in progress).
 import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View, type ViewInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
+import { Badge } from '@/ui/Badge';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { useResultFocus } from '@/ui/focus';
 import { Icon } from '@/ui/Icon';
+import { IconAction } from '@/ui/IconAction';
 import { Screen } from '@/ui/Screen';
 import { SectionHeader } from '@/ui/SectionCard';
 import { CentredSpinner, MessageCard, NoticeCard } from '@/ui/StateCards';
 import { StatusBanner, type BannerLine } from '@/ui/StatusBanner';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, spacing } from '@/ui/theme';
 import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
@@ -50,11 +52,13 @@ function ApprovalNotice({ state }: { state: _DriverStatusScreenState }) {
       }
       contentStyle={styles.notice}
     >
-      <Icon name="timer-sand" size={64} color={colors.message} />
-      <Text role="heading" style={styles.noticeHeading}>
+      <Icon name="timer-sand" size={iconSize.screenNotice} color={colors.message} />
+      <Text preset="headline" role="heading" style={styles.noticeHeading}>
         {t.pendingHeading}
       </Text>
-      <Text style={styles.noticeText}>{t.pendingText}</Text>
+      <Text preset="body" style={styles.noticeText}>
+        {t.pendingText}
+      </Text>
       <FilledButton onPress={logout} style={styles.noticeButton}>
         {t.logout}
       </FilledButton>
@@ -113,8 +117,10 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
     <Screen
       title={
         <View style={styles.brandRow}>
-          <Icon name="car" size={24} color={colors.brand} />
-          <Text style={styles.brand}>{t.brand}</Text>
+          <Icon name="car" size={iconSize.xl} color={colors.brand} />
+          <Text preset="headline" style={styles.brand}>
+            {t.brand}
+          </Text>
         </View>
       }
       actions={
@@ -180,7 +186,7 @@ function OfferAnnouncer({ text, serial }: { text: string; serial: number }) {
   return (
     <View aria-live="polite" style={styles.announcer} testID="offer-announcer">
       {text === '' ? null : (
-        <Text key={serial} style={styles.announcerText}>
+        <Text key={serial} preset="bodySmall" style={styles.announcerText}>
           {text}
         </Text>
       )}
@@ -226,9 +232,9 @@ function sectionHeader(state: _DriverStatusScreenState, section: ConsoleSection)
         iconColor={colors.brand}
         title={t.offersTitle}
         count={
-          <View style={styles.badge} accessibilityLabel={t.offersCount + count}>
-            <Text style={styles.badgeText}>{String(count)}</Text>
-          </View>
+          <Badge shape="count" color={colors.brand} accessibilityLabel={t.offersCount + count}>
+            {String(count)}
+          </Badge>
         }
       />
     );
@@ -249,15 +255,17 @@ function MyServicesHeader({ state }: { state: _DriverStatusScreenState }) {
       title={t.myServicesTitle}
       ref={header}
       count={
-        <Text style={styles.mineCount} accessibilityLabel={t.myServicesCount + count}>
+        <Text
+          preset="title"
+          style={styles.mineCount}
+          accessibilityLabel={t.myServicesCount + count}
+        >
           {String(count)}
         </Text>
       }
       action={
-        // The kit's tooltip button: the toolkit's Tooltip adds an unnamed Tab stop on the web.
-        <TooltipAction
+        <IconAction
           icon="refresh"
-          color={colors.text}
           label={t.refreshMyServices}
           disabled={state._isLoadingMyServices || state.isSessionGone}
           onPress={() => void state._loadMyServices()}
@@ -269,24 +277,15 @@ function MyServicesHeader({ state }: { state: _DriverStatusScreenState }) {
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
-  noticeHeading: { ...textStyles.headline, color: colors.text, textAlign: 'center' },
-  noticeText: { ...textStyles.body, color: colors.textSecondary, textAlign: 'center' },
+  noticeHeading: { color: colors.text, textAlign: 'center' },
+  noticeText: { color: colors.textSecondary, textAlign: 'center' },
   noticeButton: { marginTop: spacing.sm },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  brand: { ...textStyles.headline, color: colors.text, fontWeight: '900', letterSpacing: 2 },
+  brand: { color: colors.text, fontWeight: '900', letterSpacing: 2 },
   list: { flex: 1 },
   // Read, not drawn: one pixel, clipped.
   announcer: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
-  announcerText: { ...textStyles.bodySmall, color: colors.text, width: 300 },
+  announcerText: { color: colors.text, width: 300 },
   listContent: { flexGrow: 1, paddingBottom: spacing.xl },
-  badge: {
-    minWidth: 24,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    borderRadius: 12,
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-  },
-  badgeText: { ...textStyles.label, color: colors.textOnBrand, fontWeight: '700' },
-  mineCount: { ...textStyles.title, color: colors.online },
+  mineCount: { color: colors.online },
 });

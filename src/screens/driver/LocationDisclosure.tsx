@@ -1,12 +1,14 @@
 // What the console says before the first switch to online on this phone, ahead of the system's
 // location prompt: the position keeps going out with the phone locked or another app open.
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { AppDialog } from '@/ui/AppDialog';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
-import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { TextButton } from '@/ui/TextButton';
+import { Text } from '@/ui/Text';
+import { spacing } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
 
@@ -26,27 +28,22 @@ export function LocationDisclosure({ visible, onAnswer: answer }: Props) {
         title={t.disclosureTitle}
         actions={
           <>
-            <Button
-              textColor={colors.brand}
-              contentStyle={styles.textButton}
-              onPress={() => answer(false)}
-            >
-              {t.disclosureDecline}
-            </Button>
+            <TextButton onPress={() => answer(false)}>{t.disclosureDecline}</TextButton>
             <FilledButton style={styles.accept} onPress={() => answer(true)}>
               {t.disclosureAccept}
             </FilledButton>
           </>
         }
       >
-        <Text style={styles.text}>{t.disclosureText}</Text>
+        <Text preset="body" style={styles.text}>
+          {t.disclosureText}
+        </Text>
       </AppDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { ...textStyles.body, color: colors.text },
-  textButton: { minHeight: MIN_TOUCH_TARGET },
+  text: { color: colors.text },
   accept: { width: 'auto', marginLeft: spacing.sm },
 });

@@ -3,18 +3,19 @@
 // "Cómo llegar" and the route map.
 import { memo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
+import { Badge } from '@/ui/Badge';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { useResultFocus } from '@/ui/focus';
 import { Icon, type IconName } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { SectionCard } from '@/ui/SectionCard';
-import { MIN_TOUCH_TARGET, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
-import { _detail, _serviceMetric, awaitServiceResult, busySpinner, resultKey } from './cardDetails';
+import { _detail, _serviceMetric, awaitServiceResult, resultKey } from './cardDetails';
 import { DriverServiceRouteMap } from './DriverServiceRouteMap';
 import type { AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
@@ -61,13 +62,13 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
       label={t.serviceGroup + (service.origin === '' ? t.notSpecified : service.origin)}
     >
       <View style={styles.header}>
-        <Icon name="car" size={22} color={colors.brand} />
-        <Text numberOfLines={2} style={styles.title}>
+        <Icon name="car" size={iconSize.lg} color={colors.brand} />
+        <Text preset="title" numberOfLines={2} style={styles.title}>
           {service.title}
         </Text>
-        <View style={[styles.badge, { backgroundColor: inProgress ? colors.online : colors.info }]}>
-          <Text style={styles.badgeText}>{inProgress ? t.inProgressBadge : t.assignedBadge}</Text>
-        </View>
+        <Badge shape="tag" color={inProgress ? colors.online : colors.info}>
+          {inProgress ? t.inProgressBadge : t.assignedBadge}
+        </Badge>
       </View>
 
       {_detail('crosshairs-gps', t.origin, service.origin)}
@@ -89,7 +90,9 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
 
       {(brand !== '' || model !== '' || plate !== '') && (
         <View style={styles.vehicle}>
-          <Text style={styles.caption}>{t.vehicleData}</Text>
+          <Text preset="caption" style={styles.caption}>
+            {t.vehicleData}
+          </Text>
           <View style={styles.row}>
             {vehicleField(t.brandField, brand, 'car')}
             {vehicleField(t.modelField, model, 'car-wrench')}
@@ -101,12 +104,17 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
       {service.indications !== '' &&
         _detail('note-text-outline', t.indications, service.indications)}
 
-      {gated && <Text style={styles.gate}>{t.startGate}</Text>}
+      {gated && (
+        <Text preset="bodySmall" style={styles.gate}>
+          {t.startGate}
+        </Text>
+      )}
 
       {(assigned || inProgress) && (
         <FilledButton
-          icon={processing ? busySpinner : assigned ? 'play' : 'check-circle-outline'}
-          disabled={processing || gated || sessionGone}
+          icon={assigned ? 'play' : 'check-circle-outline'}
+          busy={processing}
+          disabled={gated || sessionGone}
           textColor={colors.textOnBrand}
           contentStyle={styles.buttonContent}
           onPress={() => {
@@ -132,8 +140,10 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
         </OutlinedButton>
       )}
 
-      <Text style={styles.caption}>{t.routeCaption}</Text>
-      <DriverServiceRouteMap service={service.record} />
+      <Text preset="caption" style={styles.caption}>
+        {t.routeCaption}
+      </Text>
+      <DriverServiceRouteMap service={service} />
     </SectionCard>
   );
 });
@@ -146,12 +156,10 @@ function vehicleField(caption: string, value: string, icon: IconName): ReactElem
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginBottom: spacing.md, borderWidth: 1.5 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  title: { ...textStyles.title, flex: 1, color: colors.text },
-  badge: { borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
-  badgeText: { ...textStyles.caption, fontWeight: '700', color: colors.textOnBrand },
+  title: { flex: 1, color: colors.text },
   row: { flexDirection: 'row', gap: spacing.sm },
   vehicle: { gap: spacing.sm },
-  caption: { ...textStyles.caption, color: colors.textSecondary },
-  gate: { ...textStyles.bodySmall, color: colors.message, textAlign: 'center' },
+  caption: { color: colors.textSecondary },
+  gate: { color: colors.message, textAlign: 'center' },
   buttonContent: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -2,18 +2,20 @@
 // its processing flag or its expiry changes; each second only the countdown text does.
 import { memo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text as NativeText, View, type ViewInstance } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/api/json';
+import { Badge } from '@/ui/Badge';
 import { alpha, colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
 import { useResultFocus } from '@/ui/focus';
 import { Icon } from '@/ui/Icon';
-import { InfoRow } from '@/ui/InfoRow';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { RouteStops, type RouteStop } from '@/ui/RouteStops';
 import { SectionCard } from '@/ui/SectionCard';
-import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, MIN_TOUCH_TARGET, opacity, radius, spacing, textStyles } from '@/ui/theme';
 
-import { _detail, awaitServiceResult, busySpinner, resultKey } from './cardDetails';
+import { _detail, awaitServiceResult, resultKey } from './cardDetails';
 import { _countdown } from './serviceFields';
 import type { OfferView } from './serviceViews';
 import { driverStrings as t } from './strings';
@@ -54,26 +56,27 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
       label={t.offerGroup + (offer.origin === '' ? t.notSpecified : offer.origin)}
     >
       <View style={styles.header}>
-        <Icon name="car" size={22} color={colors.brand} />
+        <Icon name="car" size={iconSize.lg} color={colors.brand} />
         <View style={styles.flex}>
-          <Text style={styles.overline}>{t.newOpportunity}</Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          <Text preset="caption" style={styles.overline}>
+            {t.newOpportunity}
+          </Text>
+          <Text preset="title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
             {offer.title}
           </Text>
         </View>
         {offer.distance !== '' && (
-          <View style={styles.chip}>
-            <Text style={styles.chipValue}>{offer.distance}</Text>
-            <Text style={styles.chipUnit}>{t.km}</Text>
-          </View>
+          <Badge shape="figure" color={colors.info} unit={t.km}>
+            {offer.distance}
+          </Badge>
         )}
       </View>
 
-      <View style={styles.box}>
-        {routeStop('circle-slice-8', colors.online, t.pickUp, offer.origin)}
-        <View style={styles.connector} />
-        {routeStop('map-marker', colors.brand, t.dropOff, offer.destination)}
-      </View>
+      <RouteStops
+        from={routeStop('circle-slice-8', colors.online, t.pickUp, offer.origin)}
+        to={routeStop('map-marker', colors.brand, t.dropOff, offer.destination)}
+        style={styles.route}
+      />
 
       <View style={[styles.box, styles.details]}>
         {_detail('calendar', t.dateTime, offer.dateLabel)}
@@ -91,11 +94,19 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
       >
         {/* The caption and the call to answer share a line, so the countdown has the box's width. */}
         <View style={styles.deadlineTop}>
-          <Icon name={expired ? 'timer-off-outline' : 'timer-outline'} size={22} color={accent} />
-          <Text style={[styles.deadlineCaption, { color: accent }]}>
+          <Icon
+            name={expired ? 'timer-off-outline' : 'timer-outline'}
+            size={iconSize.lg}
+            color={accent}
+          />
+          <Text preset="caption" style={[styles.deadlineCaption, { color: accent }]}>
             {expired ? t.offerExpiredCaption : t.timeToAnswer}
           </Text>
-          {!expired && <Text style={styles.answerNow}>{t.answerNow}</Text>}
+          {!expired && (
+            <Text preset="label" style={styles.answerNow}>
+              {t.answerNow}
+            </Text>
+          )}
         </View>
         <NativeText style={styles.countdown}>
           <Countdown tick={tick} expiresAt={offer.expiresAt} />
@@ -103,8 +114,8 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
       </View>
 
       <View style={styles.buttons}>
-        <Button
-          mode="outlined"
+        <OutlinedButton
+          neutral
           icon="close"
           // Compact margins keep "Rechazar" whole in a third of a phone's width.
           compact
@@ -115,9 +126,10 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
           onPress={() => onAnswer(offer.record, false)}
         >
           {t.reject}
-        </Button>
+        </OutlinedButton>
         <FilledButton
-          icon={processing ? busySpinner : 'check'}
+          icon="check"
+          busy={processing}
           disabled={disabled}
           buttonColor={colors.online}
           textColor={colors.textOnBrand}
@@ -135,21 +147,14 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
   );
 });
 
-/** A stop of the route box: the detail row with its own icon colour and the caption in white. */
+/** A stop of the route box, with its own icon colour ("No especificado" when empty). */
 function routeStop(
   icon: 'circle-slice-8' | 'map-marker',
   color: string,
   caption: string,
   value: string,
-): ReactElement {
-  return (
-    <InfoRow
-      icon={icon}
-      color={color}
-      caption={caption}
-      value={value === '' ? t.notSpecified : value}
-    />
-  );
+): RouteStop {
+  return { icon, color, caption, value: value === '' ? t.notSpecified : value };
 }
 
 /**
@@ -168,33 +173,18 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { marginHorizontal: spacing.lg, marginBottom: spacing.md, borderWidth: 1.5 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  overline: { ...textStyles.caption, color: colors.brand },
-  title: { ...textStyles.title, color: colors.text },
-  chip: {
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: 10,
-    backgroundColor: colors.info,
-  },
-  chipValue: { ...textStyles.label, color: colors.textOnBrand },
-  chipUnit: { ...textStyles.caption, color: colors.textOnBrand },
-  box: { borderRadius: 12, padding: spacing.md, backgroundColor: colors.background },
+  overline: { color: colors.brand },
+  title: { color: colors.text },
+  box: { borderRadius: radius.md, padding: spacing.md, backgroundColor: colors.background },
+  route: { backgroundColor: colors.background },
   details: { gap: spacing.md },
-  connector: {
-    width: 2,
-    height: 14,
-    marginLeft: spacing.sm,
-    marginVertical: spacing.xxs,
-    backgroundColor: colors.border,
-  },
-  deadline: { gap: spacing.xs, padding: spacing.md, borderRadius: 12, borderWidth: 1 },
+  deadline: { gap: spacing.xs, padding: spacing.md, borderRadius: radius.md, borderWidth: 1 },
   deadlineTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  deadlineCaption: { ...textStyles.caption, flex: 1 },
+  deadlineCaption: { flex: 1 },
   countdown: { ...textStyles.headline, color: colors.text },
-  answerNow: { ...textStyles.label, color: colors.brand },
+  answerNow: { color: colors.brand },
   buttons: { flexDirection: 'row', gap: spacing.md },
-  reject: { flex: 1, borderRadius: 12, justifyContent: 'center' },
+  reject: { flex: 1, justifyContent: 'center' },
   accept: { flex: 2, alignSelf: 'auto' },
   buttonContent: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -1,31 +1,15 @@
-// What the offer and assigned-service cards share: the detail row, the metric tile and the
-// spinner of a busy button.
+// What the offer and assigned-service cards share: the detail row and the metric tile.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { awaitResultFocus } from '@/ui/focus';
 import { Icon, type IconName } from '@/ui/Icon';
 import { InfoRow } from '@/ui/InfoRow';
-import { spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, radius, spacing } from '@/ui/theme';
 
 import { driverStrings as t } from './strings';
-
-/**
- * The spinner of a busy button, which is drawn disabled, in grey: white, so that it reads there,
- * and hidden from assistive technology, since the button's label already says it is busy.
- */
-export function busySpinner({ size }: { size: number }): ReactElement {
-  return (
-    <ActivityIndicator
-      size={size}
-      color={colors.text}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-}
 
 /** A muted icon and caption, the value below in white ("No especificado" when empty). */
 export function _detail(icon: IconName, caption: string, value: string): ReactElement {
@@ -36,11 +20,11 @@ export function _detail(icon: IconName, caption: string, value: string): ReactEl
 export function _serviceMetric(caption: string, value: string, icon: IconName): ReactElement {
   return (
     <View style={styles.metric}>
-      <Icon name={icon} size={18} color={colors.brand} />
-      <Text numberOfLines={1} style={styles.caption}>
+      <Icon name={icon} size={iconSize.sm} color={colors.brand} />
+      <Text preset="caption" numberOfLines={1} style={styles.caption}>
         {caption}
       </Text>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.metricValue}>
+      <Text preset="label" numberOfLines={2} ellipsizeMode="tail" style={styles.metricValue}>
         {value}
       </Text>
     </View>
@@ -48,15 +32,15 @@ export function _serviceMetric(caption: string, value: string, icon: IconName): 
 }
 
 const styles = StyleSheet.create({
-  caption: { ...textStyles.caption, color: colors.textSecondary },
+  caption: { color: colors.textSecondary },
   metric: {
     flex: 1,
     gap: spacing.xs,
     padding: spacing.sm,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.background,
   },
-  metricValue: { ...textStyles.label, color: colors.text },
+  metricValue: { color: colors.text },
 });
 
 /** Focus after an action on service `id`: to its card, else to the list's heading. */

@@ -4,6 +4,7 @@ import { isJsonObject, textForm, type JsonObject, type JsonValue } from '@/api/j
 import { integerIdAt, numberAt, serviceTitle, textAt } from '@/api/records';
 import type { Coordinate } from '@/lib/geo';
 import { normalizeCoordinate } from '@/lib/geo';
+import { _decodeDriverRoute } from '@/lib/polyline';
 
 import {
   _dateLabel as serviceDateLabel,
@@ -56,9 +57,11 @@ export type OfferView = {
 
 /** What an assigned-service card draws. */
 export type AssignedServiceView = {
-  /** The card's copy of the record, which a state change is asked for; the route map reads it. */
+  /** The card's copy of the record, which a state change is asked for. */
   record: JsonObject;
   id: number | null;
+  /** The id's text form, empty when missing: the route map starts afresh for another one. */
+  idText: string;
   /** Empty when missing. */
   status: string;
   title: string;
@@ -78,6 +81,11 @@ export type AssignedServiceView = {
   indications: string;
   /** Where "Cómo llegar" leads; null: no button. */
   directions: DirectionsTarget | null;
+  /** The trip's ends, each null without both its coordinates. */
+  originPoint: Coordinate | null;
+  destinationPoint: Coordinate | null;
+  /** The backend's route decoded (strictly); empty when missing or unusable. */
+  routePoints: Coordinate[];
 };
 
 /** The end of the trip the driver is heading for, and where it is. */
@@ -97,9 +105,14 @@ function instantMs(value: JsonValue | undefined): number | null {
   return date === null ? null : date.getTime();
 }
 
+/** A coordinate key: null when missing or null, else its text form read as a decimal number. */
+export function _number(record: JsonObject, key: string): number | null {
+  return numberAt(record, key);
+}
+
 function point(record: JsonObject, latitudeKey: string, longitudeKey: string): Coordinate | null {
-  const latitude = numberAt(record, latitudeKey);
-  const longitude = numberAt(record, longitudeKey);
+  const latitude = _number(record, latitudeKey);
+  const longitude = _number(record, longitudeKey);
   return latitude === null || longitude === null ? null : normalizeCoordinate(latitude, longitude);
 }
 
@@ -107,14 +120,14 @@ function point(record: JsonObject, latitudeKey: string, longitudeKey: string): C
  * The pick-up until the service has started, its destination while it is in progress; none once
  * it is over (nothing left to drive to) or when the record lacks that point's coordinates.
  */
-export function directionsTarget(record: JsonObject): DirectionsTarget | null {
-  const status = text(record, k.status);
+export function directionsTarget(
+  status: string,
+  origin: Coordinate | null,
+  destination: Coordinate | null,
+): DirectionsTarget | null {
   if (status === 'completed' || status === 'cancelled') return null;
   const end = status === 'in_progress' ? 'destination' : 'origin';
-  const to =
-    end === 'origin'
-      ? point(record, k.originLatitude, k.originLongitude)
-      : point(record, k.destinationLatitude, k.destinationLongitude);
+  const to = end === 'origin' ? origin : destination;
   return to === null ? null : { end, to };
 }
 
@@ -142,10 +155,14 @@ export function assignedServiceView(element: JsonValue): AssignedServiceView | n
   const scheduledAt = element.get(k.scheduledAt);
   const scheduledMs = instantMs(scheduledAt);
   const notes = text(element, k.notes).trim();
+  const status = text(element, k.status);
+  const originPoint = point(element, k.originLatitude, k.originLongitude);
+  const destinationPoint = point(element, k.destinationLatitude, k.destinationLongitude);
   return {
     record: element,
     id: serviceId(element),
-    status: text(element, k.status),
+    idText: text(element, k.id),
+    status,
     title: serviceTitle(element),
     origin: text(element, k.origin),
     destination: text(element, k.destination),
@@ -157,7 +174,10 @@ export function assignedServiceView(element: JsonValue): AssignedServiceView | n
     model: vehicleValue(notes, vehicleLabels.model),
     plate: vehicleValue(notes, vehicleLabels.plate),
     indications: indications(notes),
-    directions: directionsTarget(element),
+    directions: directionsTarget(status, originPoint, destinationPoint),
+    originPoint,
+    destinationPoint,
+    routePoints: _decodeDriverRoute(encodedRouteOf(element)),
   };
 }
 

@@ -9,7 +9,7 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json';
 import { alpha, colors } from '@/ui/colors';
@@ -18,7 +18,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
 import type { TextController } from '@/ui/TextController';
-import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, MIN_TOUCH_TARGET, opacity, radius, spacing } from '@/ui/theme';
 
 import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
 import { addressFieldStrings as t } from './strings';
@@ -106,7 +107,7 @@ export function AddressAutocompleteField({
             <TextInput.Icon
               icon={() => (
                 <SearchingIndicator
-                  size={16}
+                  size={iconSize.xs}
                   color={colors.brand}
                   accessibilityLabel={t.searching}
                 />
@@ -115,7 +116,11 @@ export function AddressAutocompleteField({
           ) : undefined
         }
       />
-      {state._errorText !== null && <Text style={styles.message}>{state._errorText}</Text>}
+      {state._errorText !== null && (
+        <Text preset="bodySmall" style={styles.message}>
+          {state._errorText}
+        </Text>
+      )}
       {state._suggestions.length > 0 && (
         <SuggestionsPanel state={state} suggestions={state._suggestions} />
       )}
@@ -147,12 +152,12 @@ const SuggestionsPanel = memo(function SuggestionsPanel({
             style={styles.row}
           >
             <View style={styles.rowInner}>
-              <Icon name="map-marker-outline" size={20} color={colors.textSecondary} />
+              <Icon name="map-marker-outline" size={iconSize.md} color={colors.textSecondary} />
               <View style={styles.rowText}>
-                <Text style={styles.title} numberOfLines={1}>
+                <Text preset="body" style={styles.title} numberOfLines={1}>
                   {title}
                 </Text>
-                <Text style={styles.subtitle} numberOfLines={2}>
+                <Text preset="caption" style={styles.subtitle} numberOfLines={2}>
                   {subtitle}
                 </Text>
               </View>
@@ -174,14 +179,13 @@ const SuggestionsPanel = memo(function SuggestionsPanel({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   message: {
-    ...textStyles.bodySmall,
     color: colors.message,
-    marginTop: spacing.xs + spacing.xxs,
+    marginTop: spacing.xsPlus,
     marginHorizontal: spacing.xs,
   },
   panel: {
-    marginTop: spacing.xs + spacing.xxs,
-    borderRadius: 10,
+    marginTop: spacing.xsPlus,
+    borderRadius: radius.sm,
     backgroundColor: colors.suggestions,
     paddingVertical: spacing.xs,
     overflow: 'hidden',
@@ -194,9 +198,8 @@ const styles = StyleSheet.create({
   },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowText: { flex: 1 },
-  title: { ...textStyles.body, color: colors.text },
+  title: { color: colors.text },
   subtitle: {
-    ...textStyles.caption,
     letterSpacing: 0,
     color: alpha(colors.text, opacity.secondaryText),
   },
@@ -205,6 +208,6 @@ const styles = StyleSheet.create({
     width: ATTRIBUTION_WIDTH,
     alignSelf: 'flex-start',
     marginHorizontal: spacing.md,
-    marginVertical: spacing.xs + spacing.xxs,
+    marginVertical: spacing.xsPlus,
   },
 });

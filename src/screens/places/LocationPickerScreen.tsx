@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
   type ViewInstance,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { MapView } from '@/platform/maps/MapView';
 import { alpha, colors } from '@/ui/colors';
@@ -18,7 +18,8 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
 import { useServices } from '@/ui/Services';
-import { opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { opacity, spacing } from '@/ui/theme';
 
 import { _LocationPickerScreenState } from './_LocationPickerScreenState';
 import { locationPickerStrings as texts } from './strings';
@@ -78,11 +79,18 @@ export function LocationPickerScreen() {
           </OutlinedButton>
         </View>
         {state._errorText !== null && (
-          <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+          <Text
+            preset="bodySmall"
+            style={styles.error}
+            accessibilityLiveRegion="polite"
+            role="alert"
+          >
             {state._errorText}
           </Text>
         )}
-        <Text style={styles.instruction}>{texts.instruction}</Text>
+        <Text preset="bodySmall" style={styles.instruction}>
+          {texts.instruction}
+        </Text>
       </View>
       <View
         style={styles.mapArea}
@@ -103,7 +111,9 @@ export function LocationPickerScreen() {
         </View>
         {mapFocused && <View style={styles.focusRing} pointerEvents="none" />}
       </View>
-      <Text style={styles.attribution}>{texts.attribution}</Text>
+      <Text preset="caption" style={styles.attribution}>
+        {texts.attribution}
+      </Text>
       <View style={styles.bottom}>
         <FilledButton
           icon={busy ? busyIcon : checkIcon}
@@ -148,9 +158,8 @@ const styles = StyleSheet.create({
   },
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   outlined: { borderColor: colors.border },
-  error: { ...textStyles.bodySmall, color: colors.danger },
+  error: { color: colors.danger },
   instruction: {
-    ...textStyles.bodySmall,
     color: colors.textSecondary,
     textAlign: 'center',
     paddingBottom: spacing.sm,
@@ -167,7 +176,6 @@ const styles = StyleSheet.create({
     paddingBottom: PIN_RAISE,
   },
   attribution: {
-    ...textStyles.caption,
     letterSpacing: 0,
     color: colors.textSecondary,
     textAlign: 'center',

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserRole } from '@/api/types';
@@ -8,7 +7,8 @@ import { alpha, colors } from '@/ui/colors';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { Navigator } from '@/ui/routes';
 import { Screen } from '@/ui/Screen';
-import { MIN_TOUCH_TARGET, opacity, spacing, textStyles } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { iconSize, MIN_TOUCH_TARGET, opacity, radius, spacing } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { useServices } from '@/ui/Services';
 
@@ -47,14 +47,20 @@ function _profileCard(
     >
       <View style={styles.cardRow}>
         <View style={[styles.cardTile, { backgroundColor: alpha(accent, opacity.strongTint) }]}>
-          <Icon name={icon} size={28} color={accent} />
+          <Icon name={icon} size={iconSize.xxl} color={accent} />
         </View>
         <View style={styles.cardTexts}>
-          <Text style={styles.cardTitle}>{title}</Text>
-          <Text style={styles.cardDescription}>{description}</Text>
-          <Text style={[styles.cardAction, { color: accent }]}>{actionLabel}</Text>
+          <Text preset="title" style={styles.cardTitle}>
+            {title}
+          </Text>
+          <Text preset="bodySmall" style={styles.cardDescription}>
+            {description}
+          </Text>
+          <Text preset="caption" style={[styles.cardAction, { color: accent }]}>
+            {actionLabel}
+          </Text>
         </View>
-        <Icon name="arrow-right" size={22} color={accent} />
+        <Icon name="arrow-right" size={iconSize.lg} color={accent} />
       </View>
     </Touchable>
   );
@@ -78,23 +84,33 @@ export function WelcomeScreen() {
       ]}
     >
       <View style={styles.logo}>
-        <Icon name="car-side" size={44} color={colors.textOnBrand} />
+        <Icon name="car-side" size={iconSize.mark} color={colors.textOnBrand} />
       </View>
-      <Text style={styles.brand}>{welcomeStrings.brand}</Text>
-      <Text style={styles.maker}>{welcomeStrings.maker}</Text>
-      <Text style={styles.question} role="heading" aria-level={1}>
+      <Text preset="display" style={styles.brand}>
+        {welcomeStrings.brand}
+      </Text>
+      <Text preset="label" style={styles.maker}>
+        {welcomeStrings.maker}
+      </Text>
+      <Text preset="headline" style={styles.question} role="heading" aria-level={1}>
         {welcomeStrings.question}
       </Text>
-      <Text style={styles.hint}>{welcomeStrings.hint}</Text>
+      <Text preset="body" style={styles.hint}>
+        {welcomeStrings.hint}
+      </Text>
       <View style={styles.cards}>{profileCards.map((card) => _profileCard(card, navigator))}</View>
-      <Text style={styles.footer}>{welcomeStrings.footer}</Text>
+      <Text preset="caption" style={styles.footer}>
+        {welcomeStrings.footer}
+      </Text>
       <Touchable
         accessibilityRole="link"
         onPress={openPrivacyPolicy}
         style={styles.link}
         rippleColor={alpha(colors.brand, opacity.ripple)}
       >
-        <Text style={styles.linkText}>{welcomeStrings.privacyPolicy}</Text>
+        <Text preset="caption" style={styles.linkText}>
+          {welcomeStrings.privacyPolicy}
+        </Text>
       </Touchable>
     </Screen>
   );
@@ -110,23 +126,21 @@ const styles = StyleSheet.create({
   logo: {
     width: 84,
     height: 84,
-    borderRadius: 22,
+    borderRadius: radius.xxxl,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.xl - spacing.xs,
+    marginBottom: spacing.lgPlus,
   },
-  brand: { ...textStyles.display, color: colors.brand, fontWeight: '900', letterSpacing: 6 },
+  brand: { color: colors.brand, fontWeight: '900', letterSpacing: 6 },
   maker: {
-    ...textStyles.label,
     fontWeight: '400',
     color: colors.textSecondary,
     marginTop: spacing.xxs,
     marginBottom: spacing.xxl,
   },
-  question: { ...textStyles.headline, color: colors.text, textAlign: 'center' },
+  question: { color: colors.text, textAlign: 'center' },
   hint: {
-    ...textStyles.body,
     color: colors.textSecondary,
     marginTop: spacing.sm,
     textAlign: 'center',
@@ -134,28 +148,27 @@ const styles = StyleSheet.create({
   cards: { alignSelf: 'stretch', gap: spacing.lg, marginTop: 28, marginBottom: 28 },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 18,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     padding: spacing.lg,
   },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
   cardTile: {
     width: 56,
     height: 56,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardTexts: { flex: 1, gap: spacing.xs },
-  cardTitle: { ...textStyles.title, color: colors.text },
-  cardDescription: { ...textStyles.bodySmall, color: colors.textSecondary },
+  cardTitle: { color: colors.text },
+  cardDescription: { color: colors.textSecondary },
   cardAction: {
-    ...textStyles.caption,
     fontWeight: '700',
     letterSpacing: 0.5,
     marginTop: spacing.xs,
   },
-  footer: { ...textStyles.caption, letterSpacing: 0, color: colors.textSecondary },
+  footer: { letterSpacing: 0, color: colors.textSecondary },
   link: {
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
@@ -163,5 +176,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     borderRadius: spacing.sm,
   },
-  linkText: { ...textStyles.caption, color: colors.brand, textDecorationLine: 'underline' },
+  linkText: { color: colors.brand, textDecorationLine: 'underline' },
 });
