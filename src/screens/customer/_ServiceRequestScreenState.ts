@@ -1,10 +1,10 @@
 // The request form's state: the texts, the addresses confirmed by coordinates, the schedule, the
 // route quote of the replacement driver and the submission.
 import { ApiException } from '@/api/ApiException';
-import { JsonNumber, type JsonObject } from '@/api/json';
+import { type JsonObject } from '@/api/json';
 import { textAt } from '@/api/records';
 import type { ServiceTypeKey } from '@/api/types';
-import { boundsOf, normalizeCoordinate, type Coordinate } from '@/lib/geo';
+import { normalizeCoordinate, type Coordinate } from '@/lib/geo';
 import { formatScheduleDate } from '@/lib/formats';
 import { _decodeRoutePolyline } from '@/lib/polyline';
 import type { MapController } from '@/platform/maps/types';
@@ -15,15 +15,17 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { TextController } from '@/ui/TextController';
 
+import { composeRequestNotes, formLayout, scheduleRule, type FormLayout } from './requestForm';
 import {
-  composeRequestNotes,
-  destinationRule,
-  formLayout,
-  originRule,
-  passengerRule,
-  scheduleRule,
-  type FormLayout,
-} from './requestForm';
+  FIELD_ORDER,
+  fieldErrors,
+  formFieldOf,
+  jsonNumberAt,
+  pickedPlace,
+  type FormField,
+} from './formFields';
+import { FIT_MARGIN, FIT_ZOOM, fitRoute, RouteMapHandle } from './routeFit';
+import { askSchedule } from './scheduleAsk';
 import { requestFormStrings as t } from './strings';
 
 export type ServiceRequestServices = ScreenServices<
@@ -31,47 +33,9 @@ export type ServiceRequestServices = ScreenServices<
   'navigator' | 'showMessage' | 'clock'
 >;
 
-export type FormField = 'origin' | 'destination' | 'passengers' | 'schedule' | 'observations';
-
-/** The form's fields in their order on screen, top to bottom. */
-const FIELD_ORDER: readonly FormField[] = [
-  'origin',
-  'destination',
-  'passengers',
-  'schedule',
-  'observations',
-];
-
-/** Which field shows the backend's refusal of a key of the request it was sent. */
-const FIELD_OF_KEY: Readonly<Record<string, FormField>> = {
-  origin: 'origin',
-  destination: 'destination',
-  scheduled_at: 'schedule',
-  notes: 'observations',
-};
-
-function formFieldOf(key: string | null): FormField | null {
-  return key !== null && Object.prototype.hasOwnProperty.call(FIELD_OF_KEY, key)
-    ? FIELD_OF_KEY[key]
-    : null;
-}
-
+export type { FormField };
+export { FIT_MARGIN, FIT_ZOOM };
 export type { PickerRequest };
-
-export const FIT_ZOOM = 15;
-export const FIT_MARGIN = 55;
-/** Below this span in both directions the route is a point: centre on it instead of a box. */
-const POINT_SPAN_DEGREES = 0.0001;
-
-/** A JSON number (whole or real) as a double; anything else, a numeric text included, is none. */
-function jsonNumberAt(details: JsonObject, key: string): number | null {
-  const value = details.get(key);
-  return value instanceof JsonNumber && Number.isFinite(value.value) ? value.value : null;
-}
-
-function plainNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 export class _ServiceRequestScreenState extends ScreenState {
   readonly _originController = new TextController();
@@ -89,7 +53,6 @@ export class _ServiceRequestScreenState extends ScreenState {
   _destinationCoordinate: Coordinate | null = null;
   _confirmedDestinationAddress: string | null = null;
   _serviceQuote: JsonObject | null = null;
-  _mapController: MapController | null = null;
   _isLoadingQuote = false;
   _quoteRequestId = 0;
   _isSubmitting = false;
@@ -107,8 +70,8 @@ export class _ServiceRequestScreenState extends ScreenState {
    */
   _firstError: { readonly field: FormField; readonly serial: number } | null = null;
   readonly _pickers = new PickerSlot(() => this.redraw());
-  /** The identity of the map view whose handle `_mapController` is. */
-  private _mapControllerIdentity: number | null = null;
+  /** The route map's handle, and which view it is of. */
+  private readonly _map = new RouteMapHandle();
 
   readonly layout: FormLayout;
 
@@ -141,7 +104,7 @@ export class _ServiceRequestScreenState extends ScreenState {
       for (const controller of this._controllers) controller.release();
     });
     this.own(() => this._pickers.dismiss());
-    this.own(() => this._releaseMap());
+    this.own(() => this._map.release());
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -194,14 +157,10 @@ export class _ServiceRequestScreenState extends ScreenState {
     const result = await this.services.navigator.pushForResult<PickedLocation, 'LocationPicker'>(
       'LocationPicker',
     );
-    if (!this.isShown || result === undefined || result === null) return;
-    const record = result as Partial<Record<keyof PickedLocation, unknown>>;
-    const address = typeof record.address === 'string' ? record.address : '';
-    const latitude = plainNumber(record.latitude);
-    const longitude = plainNumber(record.longitude);
-    if (address.trim() === '' || latitude === null || longitude === null) return;
-    field.text = address;
-    this._confirm(isOrigin, normalizeCoordinate(latitude, longitude), address);
+    const place = pickedPlace(result);
+    if (!this.isShown || place === null) return;
+    field.text = place.address;
+    this._confirm(isOrigin, place.coordinate, place.address);
     this.redraw();
     await this._loadServiceQuote();
   }
@@ -216,30 +175,9 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   async _chooseSchedule(): Promise<void> {
     if (this._picker !== null) return;
-    const now = new Date(this.services.clock.now());
-    const scheduled = this._scheduledAt;
-    const date = await this._pickers.askDate({
-      initial: scheduled ?? now,
-      firstDay: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-      lastDay: new Date(now.getFullYear() + 2, 0, 1),
-    });
-    if (date === undefined || !this.isShown) return;
-    const time = await this._pickers.askTime({
-      hours: (scheduled ?? now).getHours(),
-      minutes: (scheduled ?? now).getMinutes(),
-    });
-    if (time === undefined || !this.isShown) return;
-    // The picker's hour field takes 24: the end of the chosen day, which the date rolls over to
-    // the next day's 00, as the schedule label then shows.
-    this._scheduledAt = new Date(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      time.hours,
-      time.minutes,
-      0,
-      0,
-    );
+    const chosen = await askSchedule(this._pickers, this.services.clock.now(), this._scheduledAt);
+    if (chosen === undefined || !this.isShown) return;
+    this._scheduledAt = chosen;
     this._setError('schedule', this._scheduleRule());
     this.redraw();
   }
@@ -338,22 +276,18 @@ export class _ServiceRequestScreenState extends ScreenState {
     await this._loadServiceQuote();
   }
 
+  get _mapController(): MapController | null {
+    return this._map.controller;
+  }
+
   /** The map view of identity `identity` can move now. */
   _onMapReady(controller: MapController, identity: number): void {
     if (!this.isShown) {
       controller.release();
       return;
     }
-    if (this._mapController !== controller) this._releaseMap();
-    this._mapController = controller;
-    this._mapControllerIdentity = identity;
+    this._map.hold(controller, identity);
     this._fitAfterFrame();
-  }
-
-  private _releaseMap(): void {
-    this._mapController?.release();
-    this._mapController = null;
-    this._mapControllerIdentity = null;
   }
 
   private _fitAfterFrame(): void {
@@ -377,19 +311,10 @@ export class _ServiceRequestScreenState extends ScreenState {
       return;
     }
     // A handle of a view that has been replaced or hidden is left alone; the new view fits itself.
-    if (this._mapControllerIdentity !== this._quoteRequestId || !this.showsRouteMap) return;
+    if (this._map.identity !== this._quoteRequestId || !this.showsRouteMap) return;
     const route = this.routePoints;
     if (route.length === 0) return;
-    const { south, west, north, east } = boundsOf(origin, [destination, ...route]);
-    if (north - south < POINT_SPAN_DEGREES && east - west < POINT_SPAN_DEGREES) {
-      await controller.moveTo(origin, FIT_ZOOM);
-    } else {
-      await controller.fitBounds(
-        { latitude: south, longitude: west },
-        { latitude: north, longitude: east },
-        FIT_MARGIN,
-      );
-    }
+    await fitRoute(controller, origin, [destination, ...route]);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -397,19 +322,13 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   /** Runs every shown field's rule; the messages stay until the next attempt. */
   _validate(): boolean {
-    const errors: Partial<Record<FormField, string>> = {};
-    const origin = originRule(this._originController.text);
-    if (origin !== null) errors.origin = origin;
-    const destination = destinationRule(this.serviceType)(this._destinationController.text);
-    if (destination !== null) errors.destination = destination;
-    if (this.layout.hasPassengers) {
-      const passengers = passengerRule(this._passengerCountController.text);
-      if (passengers !== null) errors.passengers = passengers;
-    }
+    this._errors = fieldErrors(this.serviceType, this.layout, {
+      origin: this._originController.text,
+      destination: this._destinationController.text,
+      passengers: this._passengerCountController.text,
+    });
     // Again now: a time that was ahead when chosen may have passed while the form was open.
-    const schedule = this._scheduleRule();
-    if (schedule !== null) errors.schedule = schedule;
-    this._errors = errors;
+    this._setError('schedule', this._scheduleRule());
     const first = this._pointAtFirstError();
     this.redraw();
     return first === null;
