@@ -24,7 +24,7 @@ import {
   pickedPlace,
   type FormField,
 } from './formFields';
-import { FIT_MARGIN, FIT_ZOOM, fitRoute, RouteMapHandle } from './routeFit';
+import { fitRoute, RouteMapHandle } from './routeFit';
 import { askSchedule } from './scheduleAsk';
 import { requestFormStrings as t } from './strings';
 
@@ -33,19 +33,19 @@ export type ServiceRequestServices = ScreenServices<
   'navigator' | 'showMessage' | 'clock'
 >;
 
-export type { FormField };
-export { FIT_MARGIN, FIT_ZOOM };
-export type { PickerRequest };
+export type { FormField, PickerRequest };
 
 export class _ServiceRequestScreenState extends ScreenState {
-  readonly _originController = new TextController();
-  readonly _destinationController = new TextController();
-  readonly _observationsController = new TextController();
-  readonly _brandController = new TextController();
-  readonly _modelController = new TextController();
-  readonly _plateController = new TextController();
-  readonly _vehicleConditionController = new TextController();
-  readonly _passengerCountController = new TextController();
+  /** Every editable text, released when the form closes. */
+  private readonly _texts: TextController[] = [];
+  readonly _originController = this._text();
+  readonly _destinationController = this._text();
+  readonly _observationsController = this._text();
+  readonly _brandController = this._text();
+  readonly _modelController = this._text();
+  readonly _plateController = this._text();
+  readonly _vehicleConditionController = this._text();
+  readonly _passengerCountController = this._text();
 
   _scheduledAt: Date | null = null;
   _originCoordinate: Coordinate | null = null;
@@ -59,15 +59,9 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   /** Whether the current quote request failed: the panel then offers to ask again. */
   _quoteFailed = false;
-  /**
-   * Messages under the fields: the rules' from the last submission attempt, the backend's
-   * refusal of one field, and a schedule chosen in the past.
-   */
+  /** Messages under the fields: the rules', a backend refusal of one field, a past schedule. */
   _errors: Partial<Record<FormField, string>> = {};
-  /**
-   * The first field with a message after a refused submission, for the view to bring into sight
-   * and focus; `serial` tells one refusal from the next.
-   */
+  /** The first field with a message, for the view to bring into sight (`serial`: which time). */
   _firstError: { readonly field: FormField; readonly serial: number } | null = null;
   readonly _pickers = new PickerSlot(() => this.redraw());
   /** The route map's handle, and which view it is of. */
@@ -84,25 +78,16 @@ export class _ServiceRequestScreenState extends ScreenState {
     this.layout = formLayout(serviceType);
   }
 
-  private get _controllers(): TextController[] {
-    return [
-      this._originController,
-      this._destinationController,
-      this._observationsController,
-      this._brandController,
-      this._modelController,
-      this._plateController,
-      this._vehicleConditionController,
-      this._passengerCountController,
-    ];
+  private _text(): TextController {
+    const controller = new TextController();
+    this._texts.push(controller);
+    return controller;
   }
 
   override show(): void {
     super.show();
     // Every input draws its own text: a keystroke redraws the input, not the form.
-    this.own(() => {
-      for (const controller of this._controllers) controller.release();
-    });
+    this.own(() => this._texts.forEach((controller) => controller.release()));
     this.own(() => this._pickers.dismiss());
     this.own(() => this._map.release());
   }
