@@ -1,5 +1,5 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -210,9 +210,7 @@ function useFieldChain(
     'observations' as const,
   ];
   const key = order.join(' ');
-  const chain = useRef<{ key: string; chain: FieldChain } | null>(null);
-  if (chain.current?.key !== key) chain.current = { key, chain: new FieldChain(order) };
-  return chain.current.chain;
+  return useMemo(() => new FieldChain(key.split(' ') as ChainedField[]), [key]);
 }
 
 export function ServiceRequestScreen({ serviceType, title }: Props) {
