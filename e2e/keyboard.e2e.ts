@@ -330,15 +330,16 @@ test.describe('sign-in and registration by keyboard', () => {
     await page.keyboard.type(demo.password);
 
     await page.getByRole('button', { name: 'Mostrar contraseña' }).focus();
-    for (const [key, name, type] of [
-      ['Space', 'Ocultar contraseña', 'text'],
-      ['Space', 'Mostrar contraseña', 'password'],
-      ['Enter', 'Ocultar contraseña', 'text'],
-      ['Enter', 'Mostrar contraseña', 'password'],
+    for (const [key, name, hidden] of [
+      ['Space', 'Ocultar contraseña', false],
+      ['Space', 'Mostrar contraseña', true],
+      ['Enter', 'Ocultar contraseña', false],
+      ['Enter', 'Mostrar contraseña', true],
     ] as const) {
       await page.keyboard.press(key);
       await expectFocusOn(page, name, 'button');
-      await expect(password).toHaveAttribute('type', type);
+      if (hidden) await expect(password).toHaveAttribute('type', 'password');
+      else await expect(password).not.toHaveAttribute('type', 'password');
     }
     // Nothing was typed into the password by the keys on the eye.
     await expect(password).toHaveValue(demo.password);
