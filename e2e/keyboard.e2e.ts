@@ -312,3 +312,132 @@ test('the driver: after accept, start and finish focus goes to what shows the re
   await expect(mine).toBeHidden();
   await expectFocusOn(page, 'Mis servicios', 'heading');
 });
+
+test.describe('sign-in and registration by keyboard', () => {
+  test('the eye keeps focus and says its new name; Enter in the password signs in', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await press(page, page.getByRole('button', { name: /Soy pasajero/ }));
+    await expectFocusOn(page, 'Bienvenido de nuevo', 'heading');
+    const email = page.getByLabel('Correo electrónico');
+    const password = page.getByLabel('Contraseña', { exact: true });
+    await email.focus();
+    await page.keyboard.type(demo.customer);
+    // Enter in the e-mail goes on to the password.
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Contraseña');
+    await page.keyboard.type(demo.password);
+
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).focus();
+    for (const [key, name, hidden] of [
+      ['Space', 'Ocultar contraseña', false],
+      ['Space', 'Mostrar contraseña', true],
+      ['Enter', 'Ocultar contraseña', false],
+      ['Enter', 'Mostrar contraseña', true],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expectFocusOn(page, name, 'button');
+      if (hidden) await expect(password).toHaveAttribute('type', 'password');
+      else await expect(password).not.toHaveAttribute('type', 'password');
+    }
+    // Nothing was typed into the password by the keys on the eye.
+    await expect(password).toHaveValue(demo.password);
+
+    await password.focus();
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Nuestros servicios', 'heading');
+  });
+
+  test('Enter walks the registration fields and submits from the last one', async ({ page }) => {
+    await openApp(page);
+    await press(page, page.getByRole('button', { name: /Soy pasajero/ }));
+    await press(page, page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }));
+    await expectFocusOn(page, 'Crea tu cuenta', 'heading');
+    await page.getByLabel('Nombre', { exact: true }).focus();
+    for (const [text, next] of [
+      ['Marta', 'Apellido'],
+      ['Rojas', 'Teléfono'],
+      ['+56 9 1234 5678', 'Correo electrónico'],
+      [`marta.${Date.now()}@brantelo.test`, 'Contraseña'],
+    ] as const) {
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, next);
+    }
+    await page.keyboard.type('clave-segura-10');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '¡Registro exitoso!' })).toBeVisible();
+  });
+});
+
+test('the address combobox: its keys, the count heard, focus kept; Enter walks the form', async ({
+  page,
+}) => {
+  await signInByKeyboard(page, /Soy pasajero/, demo.customer);
+  await expectFocusOn(page, 'Nuestros servicios', 'heading');
+  await press(page, page.getByRole('button', { name: /Conductor de reemplazo/ }));
+  await expectFocusOn(page, 'Nueva solicitud', 'heading');
+
+  const origin = page.getByRole('combobox', { name: 'Dirección de origen *' });
+  const list = page.getByRole('listbox');
+  const options = list.getByRole('option');
+  const announcer = page.locator('#app-announcer');
+  await expect(origin).toHaveAttribute('aria-expanded', 'false');
+  await origin.focus();
+  await page.keyboard.type('Costanera');
+  await expect(announcer).toHaveText('1 sugerencia');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Providencia');
+  await expect(announcer).toHaveText(/^[2-6] sugerencias$/);
+  const count = await options.count();
+  await expect(announcer).toHaveText(`${count} sugerencias`);
+  await expect(origin).toHaveAttribute('aria-expanded', 'true');
+  await expect(origin).toHaveAttribute('aria-controls', (await list.getAttribute('id')) ?? '');
+
+  /** The option the input names as active, and that it is the one marked selected. */
+  const activeOption = async () => {
+    const id = await origin.getAttribute('aria-activedescendant');
+    if (id === null) return null;
+    const option = page.locator(`[id="${id}"]`);
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+    await expect(list.locator('[aria-selected="true"]')).toHaveCount(1);
+    return options.evaluateAll((all, active) => all.findIndex((o) => o.id === active), id);
+  };
+  expect(await activeOption()).toBeNull();
+  await page.keyboard.press('ArrowDown');
+  expect(await activeOption()).toBe(0);
+  await page.keyboard.press('ArrowDown');
+  expect(await activeOption()).toBe(1);
+  await page.keyboard.press('ArrowUp');
+  expect(await activeOption()).toBe(0);
+  await page.keyboard.press('ArrowUp');
+  expect(await activeOption()).toBe(count - 1);
+
+  // Escape closes the list and leaves the text and the focus.
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(origin).toHaveAttribute('aria-expanded', 'false');
+  await expect(origin).not.toHaveAttribute('aria-activedescendant');
+  await expect(origin).toHaveValue('Providencia');
+  await expectFocusOn(page, 'Dirección de origen *', 'combobox');
+
+  // Typing opens it again; Enter on an option chooses it, and focus stays in the field.
+  await page.keyboard.type(' 1208');
+  await expect(options.first()).toBeVisible();
+  const chosen = (await options.first().getAttribute('aria-label')) ?? '';
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(origin).toHaveValue(new RegExp(`^${chosen.split(',')[0]}`));
+  await expect(list).toHaveCount(0);
+  await expectFocusOn(page, 'Dirección de origen *', 'combobox');
+
+  // The vehicle's one-line fields: Enter moves on, as on the sign-in.
+  await page.getByLabel('Marca del vehículo', { exact: true }).focus();
+  await page.keyboard.type('Toyota');
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, 'Modelo');
+  await page.keyboard.type('Yaris');
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, 'Patente');
+});

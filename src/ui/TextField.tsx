@@ -183,7 +183,10 @@ export const TextField = memo(
         left={
           <TextInput.Icon
             icon={({ size }) => <Icon name={icon} size={size} color={iconColor} />}
+            // The toolkit draws it as a pressable button, which the web makes a Tab stop
+            // whatever `focusable` says; only an explicit tab index keeps it out.
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden

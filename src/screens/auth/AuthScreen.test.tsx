@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
@@ -107,6 +108,44 @@ describe('while signing in', () => {
       { kind: 'replace', name: 'Auth', params: { isRegistration: false, role: 'customer' } },
     ]);
   });
+});
+
+describe('by keyboard', () => {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  beforeEach(() => focus.mockClear());
+
+  test('the eye toggles without moving focus into the password', () => {
+    renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [false, ['Correo electrónico']],
+    [true, ['Nombre', 'Apellido', 'Teléfono', 'Correo electrónico']],
+  ])(
+    'registration %s: Enter moves along %j and submits from the password',
+    async (isRegistration, before) => {
+      api.login.mockReturnValue(new Promise(() => {}));
+      api.register.mockReturnValue(new Promise(() => {}));
+      renderWithApp(<AuthScreen isRegistration={isRegistration} role="customer" />, services);
+      for (const label of [...before, 'Contraseña']) {
+        fireEvent.changeText(
+          screen.getByLabelText(label),
+          label === 'Correo electrónico' ? 'ana@brantelo.test' : 'una clave larga',
+        );
+      }
+      for (const label of before) {
+        await act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+      }
+      expect(focus).toHaveBeenCalledTimes(before.length);
+      expect(api.login).not.toHaveBeenCalled();
+      expect(api.register).not.toHaveBeenCalled();
+      await act(async () => fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing'));
+      expect((isRegistration ? api.register : api.login).mock.calls).toHaveLength(1);
+    },
+  );
 });
 
 test('a backend refusal of the phone is read under "Teléfono", without its key', async () => {

@@ -76,8 +76,12 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         returnKeyType={next === undefined ? 'done' : 'next'}
         onSubmitEditing={() => {
           if (next !== undefined) inputs.current[next]?.focus();
+          else void state._submit();
         }}
         submitBehavior={next === undefined ? 'blurAndSubmit' : 'submit'}
+        // Phones follow `submitBehavior` (the keyboard closes after the last field); the web
+        // follows this alone, and keeps focus in the field instead of dropping it to the page.
+        blurOnSubmit={false}
         error={state._errors[field]}
         // The line under each field stays, so a message does not push the form down.
         keepErrorLine
@@ -90,6 +94,8 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
                 state._obscurePassword ? authStrings.showPassword : authStrings.hidePassword
               }
               onPress={() => state.toggleObscurePassword()}
+              // Focus stays on the eye, so a second Space toggles again instead of typing.
+              forceTextInputFocus={false}
               style={styles.eye}
             />
           ) : undefined

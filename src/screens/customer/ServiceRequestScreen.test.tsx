@@ -201,3 +201,31 @@ describe('a refused submission', () => {
     expect(focus).not.toHaveBeenCalled();
   });
 });
+
+describe('Enter in a one-line field', () => {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  const inputOf = (label: string) => screen.getByLabelText(label).parent?.instance;
+
+  test.each<[ServiceTypeKey, string[]]>([
+    ['replacement_driver', ['Marca del vehículo', 'Modelo', 'Patente', 'Observaciones']],
+    [
+      'vehicle_transfer',
+      ['Marca del vehículo', 'Modelo', 'Patente', 'Estado del vehículo', 'Observaciones'],
+    ],
+    [
+      'technical_inspection',
+      ['Marca del vehículo', 'Modelo', 'Patente', 'Observaciones del vehículo', 'Observaciones'],
+    ],
+    ['executive_transfer', ['Cantidad de pasajeros', 'Observaciones']],
+  ])('%s: moves focus to the next field, in the order %j', (serviceType, order) => {
+    draw(serviceType);
+    for (const [index, label] of order.slice(0, -1).entries()) {
+      focus.mockClear();
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(focus.mock.contexts[0]).toBe(inputOf(order[index + 1]));
+    }
+    // The notes take several lines: Enter starts a new one there.
+    expect(screen.getByLabelText('Observaciones').props.onSubmitEditing).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -62,7 +62,35 @@ type FieldProps = {
   multiline?: boolean;
   error?: string;
   inputRef?: (input: TextInputInstance | null) => void;
+  /** The one-line field's place in the keyboard's order: Enter moves to the next field. */
+  chain?: FieldChain;
+  name?: ChainedField;
 };
+
+type ChainedField = 'brand' | 'model' | 'plate' | 'condition' | 'passengers' | 'observations';
+
+/** Enter in a one-line field moves focus to the next field of the form, as the sign-in does. */
+class FieldChain {
+  private readonly inputs: Partial<Record<ChainedField, TextInputInstance | null>> = {};
+
+  constructor(private readonly order: readonly ChainedField[]) {}
+
+  ref(name: ChainedField, also?: (input: TextInputInstance | null) => void) {
+    return (input: TextInputInstance | null) => {
+      this.inputs[name] = input;
+      also?.(input);
+    };
+  }
+
+  next(name: ChainedField): ChainedField | undefined {
+    return this.order[this.order.indexOf(name) + 1];
+  }
+
+  focusNext(name: ChainedField): void {
+    const next = this.next(name);
+    if (next !== undefined) this.inputs[next]?.focus();
+  }
+}
 
 /** A plain input of the form: outlined, filled, the label above, the icon in gold. */
 function fieldDecoration({
@@ -75,10 +103,21 @@ function fieldDecoration({
   multiline = false,
   error,
   inputRef,
+  chain,
+  name,
 }: FieldProps) {
+  const chained =
+    chain !== undefined && name !== undefined && !multiline && chain.next(name) !== undefined
+      ? {
+          returnKeyType: 'next' as const,
+          submitBehavior: 'submit' as const,
+          blurOnSubmit: false,
+          onSubmitEditing: () => chain.focusNext(name),
+        }
+      : null;
   return (
     <TextField
-      ref={inputRef}
+      ref={chain !== undefined && name !== undefined ? chain.ref(name, inputRef) : inputRef}
       label={label}
       icon={icon}
       iconColor={colors.brand}
@@ -90,6 +129,7 @@ function fieldDecoration({
       numberOfLines={multiline ? 3 : undefined}
       error={error}
       style={multiline && styles.multiline}
+      {...chained}
     />
   );
 }
@@ -157,6 +197,21 @@ function useFirstErrorInSight(state: _ServiceRequestScreenState) {
   };
 }
 
+function useFieldChain(
+  hasVehicle: boolean,
+  layout: { fourthField: unknown; hasPassengers: boolean },
+): FieldChain {
+  const hasFourth = hasVehicle && layout.fourthField !== null;
+  const order = [
+    ...(hasVehicle ? (['brand', 'model', 'plate'] as const) : []),
+    ...(hasFourth ? (['condition'] as const) : []),
+    ...(layout.hasPassengers ? (['passengers'] as const) : []),
+    'observations' as const,
+  ];
+  const key = order.join(' ');
+  return useMemo(() => new FieldChain(key.split(' ') as ChainedField[]), [key]);
+}
+
 export function ServiceRequestScreen({ serviceType, title }: Props) {
   const services = useServices();
   const state = useScreenState(() => new _ServiceRequestScreenState(serviceType, title, services));
@@ -165,6 +220,7 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
   const busy = state._isSubmitting;
   const vehicleTitle = serviceType === 'executive_transfer' ? null : t.vehicleSection[serviceType];
   const sight = useFirstErrorInSight(state);
+  const chain = useFieldChain(vehicleTitle !== null, layout);
 
   return (
     <Screen
@@ -242,6 +298,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
           <>
             {fieldDecoration({
               controller: state._brandController,
+              chain,
+              name: 'brand',
               label: t.brandLabel,
               hint: t.brandHint,
               icon: 'car',
@@ -249,6 +307,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
             })}
             {fieldDecoration({
               controller: state._modelController,
+              chain,
+              name: 'model',
               label: t.modelLabel,
               hint: t.modelHint,
               icon: 'car-key',
@@ -256,6 +316,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
             })}
             {fieldDecoration({
               controller: state._plateController,
+              chain,
+              name: 'plate',
               label: t.plateLabel,
               hint: t.plateHint,
               icon: 'numeric',
@@ -264,6 +326,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
             {layout.fourthField !== null &&
               fieldDecoration({
                 controller: state._vehicleConditionController,
+                chain,
+                name: 'condition',
                 label: layout.fourthField.label,
                 hint: layout.fourthField.hint,
                 icon: 'clipboard-check-outline',
@@ -278,6 +342,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
           <View {...sight.field('passengers')}>
             {fieldDecoration({
               controller: state._passengerCountController,
+              chain,
+              name: 'passengers',
               label: t.passengersLabel,
               hint: t.passengersHint,
               icon: 'account-multiple',
@@ -332,6 +398,8 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
         <View {...sight.field('observations')}>
           {fieldDecoration({
             controller: state._observationsController,
+            chain,
+            name: 'observations',
             label: t.observationsLabel,
             hint: t.observationsHint,
             icon: 'text',

@@ -1,6 +1,6 @@
 // An address input that offers the backend's place suggestions while the customer types and,
 // when one is tapped, hands its details (address and coordinates) to the form.
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import {
   ActivityIndicator as NativeActivityIndicator,
   Image,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   type TextInputInstance,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 import { ActivityIndicator, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -77,11 +78,43 @@ export function AddressAutocompleteField({
         {
           onChanged: (text) => callbacks.current.onChanged(text),
           onPlaceSelected: (details) => callbacks.current.onPlaceSelected(details),
-          blurInput: () => input.current?.blur(),
+          // Phones close the keyboard; the web keeps focus in the field, also after a click
+          // on an option took it there.
+          blurInput: () => (Platform.OS === 'web' ? input.current?.focus() : input.current?.blur()),
         },
         services,
       ),
   );
+  const listId = `address-options-${useId().replace(/:/g, '')}`;
+  const open = state._suggestions.length > 0;
+  const active = state._activeIndex;
+
+  // The combobox keys; a key the list does not use keeps its usual work.
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    const key = event.nativeEvent.key;
+    const used =
+      key === 'ArrowDown'
+        ? state._moveActive(1)
+        : key === 'ArrowUp'
+          ? state._moveActive(-1)
+          : key === 'Enter'
+            ? state._chooseActive()
+            : key === 'Escape'
+              ? state._closeList()
+              : false;
+    if (used) event.preventDefault();
+  };
+  // The browser's combobox: the phones' readers hear the rows as buttons instead.
+  const combobox =
+    Platform.OS === 'web'
+      ? ({
+          role: 'combobox',
+          'aria-autocomplete': 'list',
+          'aria-expanded': open,
+          ...(open ? { 'aria-controls': listId } : null),
+          ...(active !== null ? { 'aria-activedescendant': optionId(listId, active) } : null),
+        } as object)
+      : null;
 
   return (
     <View style={styles.field}>
@@ -102,6 +135,8 @@ export function AddressAutocompleteField({
         // still ends the entry instead of starting a new line.
         maxLines="all"
         error={validationError}
+        onKeyPress={onKeyPress}
+        {...combobox}
         right={
           state._isLoading ? (
             <TextInput.Icon
@@ -122,7 +157,12 @@ export function AddressAutocompleteField({
         </Text>
       )}
       {state._suggestions.length > 0 && (
-        <SuggestionsPanel state={state} suggestions={state._suggestions} />
+        <SuggestionsPanel
+          state={state}
+          suggestions={state._suggestions}
+          listId={listId}
+          active={active}
+        />
       )}
     </View>
   );
@@ -135,36 +175,32 @@ export function AddressAutocompleteField({
 const SuggestionsPanel = memo(function SuggestionsPanel({
   state,
   suggestions,
+  listId,
+  active,
 }: {
   state: _AddressAutocompleteFieldState;
   suggestions: readonly JsonObject[];
+  listId: string;
+  active: number | null;
 }) {
   return (
     <View style={styles.panel}>
-      {suggestions.map((suggestion, index) => {
-        const { title, subtitle } = suggestionLines(suggestion);
-        return (
-          <TouchableRipple
+      <View
+        id={listId}
+        {...(Platform.OS === 'web'
+          ? ({ role: 'listbox', 'aria-label': t.suggestionsList } as object)
+          : null)}
+      >
+        {suggestions.map((suggestion, index) => (
+          <SuggestionRow
             key={index}
-            accessibilityRole="button"
-            accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
-            onPress={() => void state._select(suggestion)}
-            style={styles.row}
-          >
-            <View style={styles.rowInner}>
-              <Icon name="map-marker-outline" size={iconSize.md} color={colors.textSecondary} />
-              <View style={styles.rowText}>
-                <Text preset="body" style={styles.title} numberOfLines={1}>
-                  {title}
-                </Text>
-                <Text preset="caption" style={styles.subtitle} numberOfLines={2}>
-                  {subtitle}
-                </Text>
-              </View>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+            state={state}
+            suggestion={suggestion}
+            id={optionId(listId, index)}
+            active={index === active}
+          />
+        ))}
+      </View>
       <Image
         source={attribution}
         accessibilityLabel={t.attribution}
@@ -175,6 +211,50 @@ const SuggestionsPanel = memo(function SuggestionsPanel({
     </View>
   );
 });
+
+function optionId(listId: string, index: number): string {
+  return `${listId}-${index}`;
+}
+
+function SuggestionRow({
+  state,
+  suggestion,
+  id,
+  active,
+}: {
+  state: _AddressAutocompleteFieldState;
+  suggestion: JsonObject;
+  id: string;
+  active: boolean;
+}) {
+  const { title, subtitle } = suggestionLines(suggestion);
+  // On the web the options are no Tab stops: focus stays in the field, the arrows move among them.
+  const option =
+    Platform.OS === 'web'
+      ? ({ role: 'option', 'aria-selected': active, tabIndex: -1 } as const)
+      : ({ accessibilityRole: 'button' } as const);
+  return (
+    <TouchableRipple
+      id={id}
+      {...option}
+      accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
+      onPress={() => void state._select(suggestion)}
+      style={[styles.row, active && styles.activeRow]}
+    >
+      <View style={styles.rowInner}>
+        <Icon name="map-marker-outline" size={iconSize.md} color={colors.textSecondary} />
+        <View style={styles.rowText}>
+          <Text preset="body" style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text preset="caption" style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
@@ -195,6 +275,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+  },
+  // The option the arrows stand on: a gold bar at its start on a lighter ground.
+  activeRow: {
+    backgroundColor: alpha(colors.brand, 0.16),
+    borderLeftWidth: 3,
+    borderLeftColor: colors.brand,
+    paddingLeft: spacing.md - 3,
   },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowText: { flex: 1 },

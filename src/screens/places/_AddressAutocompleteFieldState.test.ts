@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json';
 import { TextController } from '@/ui/TextController';
@@ -257,6 +259,86 @@ describe('choosing a suggestion', () => {
     pending.resolve(obj({ address: 'Av. Providencia 1234' }));
     await selecting;
     expect(onPlaceSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('the list by keyboard', () => {
+  async function showSuggestions(count: number): Promise<void> {
+    search().mockResolvedValueOnce(
+      ['Providencia', 'Pudahuel', 'Peñalolén'].slice(0, count).map((name) => suggestion(name)),
+    );
+    await type('Pro', 350);
+  }
+
+  test.each([
+    [['ArrowDown'], 0],
+    [['ArrowDown', 'ArrowDown', 'ArrowDown'], 2],
+    [['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 0],
+    [['ArrowUp'], 2],
+    [['ArrowDown', 'ArrowUp'], 2],
+  ] as const)('%j over three options stands on option %i', async (keys, index) => {
+    await showSuggestions(3);
+    for (const key of keys) expect(field._moveActive(key === 'ArrowDown' ? 1 : -1)).toBe(true);
+    expect(field._activeIndex).toBe(index);
+  });
+
+  test('with the list closed the arrows, Enter and Escape are left to the input', async () => {
+    expect(field._moveActive(1)).toBe(false);
+    expect(field._chooseActive()).toBe(false);
+    expect(field._closeList()).toBe(false);
+    await showSuggestions(2);
+    // Open, but no option active yet: Enter chooses nothing.
+    expect(field._chooseActive()).toBe(false);
+    expect(services.api.getPlaceDetails).not.toHaveBeenCalled();
+  });
+
+  test('Enter chooses the active option as a tap does', async () => {
+    services.api.getPlaceDetails.mockResolvedValue(obj({ address: 'Pudahuel, Santiago' }));
+    await showSuggestions(3);
+    field._moveActive(1);
+    field._moveActive(1);
+    expect(field._chooseActive()).toBe(true);
+    await settle();
+    expect(services.api.getPlaceDetails).toHaveBeenCalledWith('id-Pudahuel');
+    expect(controller.text).toBe('Pudahuel, Santiago');
+    expect(field._activeIndex).toBeNull();
+  });
+
+  test('a typed key leaves the active option', async () => {
+    await showSuggestions(3);
+    field._moveActive(1);
+    await type('Prov');
+    expect(field._activeIndex).toBeNull();
+    expect(field._suggestions).toHaveLength(3);
+  });
+
+  test('Escape closes the list and abandons the search still pending', async () => {
+    await showSuggestions(3);
+    search().mockResolvedValue([suggestion('Providencia')]);
+    await type('Prov');
+    expect(field._closeList()).toBe(true);
+    expect(field._suggestions).toEqual([]);
+    expect(field._isLoading).toBe(false);
+    jest.advanceTimersByTime(350);
+    await settle();
+    expect(search()).toHaveBeenCalledTimes(1);
+    expect(field._suggestions).toEqual([]);
+  });
+
+  test.each([
+    [1, '1 sugerencia'],
+    [3, '3 sugerencias'],
+  ])('%i suggestions are announced as "%s"', async (count, text) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await showSuggestions(count);
+    expect(announced.mock.calls).toEqual([[text]]);
+  });
+
+  test('an empty answer announces no count', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    search().mockResolvedValueOnce([]);
+    await type('Pro', 350);
+    expect(announced).not.toHaveBeenCalled();
   });
 });
 

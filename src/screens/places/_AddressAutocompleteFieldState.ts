@@ -3,6 +3,7 @@
 import type { JsonObject } from '@/api/json';
 import { textAt } from '@/api/records';
 import type { Cancel } from '@/platform/clock';
+import { announce } from '@/ui/announce';
 import { failureString } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
@@ -24,7 +25,7 @@ export interface AddressFieldCallbacks {
   onChanged: (text: string) => void;
   /** The whole details object of a resolved suggestion. */
   onPlaceSelected: (details: JsonObject) => void;
-  /** Takes the keyboard focus away from the input (the view's part). */
+  /** Takes the keyboard focus away from the input, or keeps it there (the view's part). */
   blurInput?: () => void;
 }
 
@@ -34,6 +35,8 @@ export class _AddressAutocompleteFieldState extends ScreenState {
   _isLoading = false;
   _errorText: string | null = null;
   _requestCounter = 0;
+  /** The suggestion the arrow keys stand on, or none: Enter chooses it as a tap does. */
+  _activeIndex: number | null = null;
 
   constructor(
     readonly controller: TextController,
@@ -84,10 +87,17 @@ export class _AddressAutocompleteFieldState extends ScreenState {
    */
   private _showWhileTyping(isLoading: boolean): void {
     const keepsSuggestions = isLoading || this._suggestions.length === 0;
-    if (keepsSuggestions && this._isLoading === isLoading && this._errorText === null) {
+    if (
+      keepsSuggestions &&
+      this._isLoading === isLoading &&
+      this._errorText === null &&
+      this._activeIndex === null
+    ) {
       return;
     }
     if (!keepsSuggestions) this._suggestions = [];
+    // A typed key leaves the options; the arrows start again from the input.
+    this._activeIndex = null;
     this._isLoading = isLoading;
     this._errorText = null;
     this.redraw();
@@ -103,6 +113,7 @@ export class _AddressAutocompleteFieldState extends ScreenState {
       this.services.debugLog(`PLACES_AUTOCOMPLETE_STACK\n${stackOf(error)}`);
       if (!this.isShown || serial !== this._requestCounter) return;
       this._suggestions = [];
+      this._activeIndex = null;
       this._isLoading = false;
       this._errorText = t.searchFailed + failureString(error);
       this.redraw();
@@ -110,9 +121,41 @@ export class _AddressAutocompleteFieldState extends ScreenState {
     }
     if (!this.isShown || serial !== this._requestCounter) return;
     this._suggestions = answer.slice(0, MAX_SUGGESTIONS);
+    this._activeIndex = null;
     this._isLoading = false;
     this._errorText = answer.length === 0 ? t.noResults : null;
     this.redraw();
+    if (this._suggestions.length > 0) announce(t.suggestionCount(this._suggestions.length));
+  }
+
+  /** ArrowDown (+1) or ArrowUp (-1): the next or previous option, round the list; false when closed. */
+  _moveActive(step: 1 | -1): boolean {
+    const count = this._suggestions.length;
+    if (count === 0) return false;
+    const from = this._activeIndex ?? (step === 1 ? -1 : count);
+    this._activeIndex = (from + step + count) % count;
+    this.redraw();
+    return true;
+  }
+
+  /** Enter: chooses the active option as a tap does; false when none is active. */
+  _chooseActive(): boolean {
+    const active = this._activeIndex === null ? undefined : this._suggestions[this._activeIndex];
+    if (active === undefined) return false;
+    void this._select(active);
+    return true;
+  }
+
+  /** Escape: closes the list; a search still pending or in flight is abandoned. */
+  _closeList(): boolean {
+    if (this._suggestions.length === 0 && !this._isLoading) return false;
+    this._cancelDebounce();
+    this._requestCounter += 1;
+    this._suggestions = [];
+    this._activeIndex = null;
+    this._isLoading = false;
+    this.redraw();
+    return true;
   }
 
   async _select(suggestion: JsonObject): Promise<void> {
@@ -128,6 +171,7 @@ export class _AddressAutocompleteFieldState extends ScreenState {
       return;
     }
     this._suggestions = [];
+    this._activeIndex = null;
     this._isLoading = true;
     this._errorText = null;
     this.redraw();

@@ -8,6 +8,8 @@ export const addressFieldStrings = {
   // What the picture's English words say, for a Spanish reader.
   attribution: 'Con la tecnología de Google',
   searching: 'Buscando direcciones',
+  suggestionCount: (count: number) => (count === 1 ? '1 sugerencia' : `${count} sugerencias`),
+  suggestionsList: 'Sugerencias de direcciones',
 } as const;
 
 export const locationPickerStrings = {
