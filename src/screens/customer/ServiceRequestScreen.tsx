@@ -1,11 +1,10 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
-  type ScrollViewInstance,
   type TextInputInstance,
 } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
@@ -25,7 +24,13 @@ import { TextField } from '@/ui/TextField';
 import { Text } from '@/ui/Text';
 import { cardStyle, iconSize, opacity, radius, spacing } from '@/ui/theme';
 
-import { _ServiceRequestScreenState, type FormField } from './_ServiceRequestScreenState';
+import { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
+import {
+  FieldChain,
+  useFieldChain,
+  useFirstErrorInSight,
+  type ChainedField,
+} from './requestFormFocus';
 import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
 import { requestFormStrings as t } from './strings';
 
@@ -66,31 +71,6 @@ type FieldProps = {
   chain?: FieldChain;
   name?: ChainedField;
 };
-
-type ChainedField = 'brand' | 'model' | 'plate' | 'condition' | 'passengers' | 'observations';
-
-/** Enter in a one-line field moves focus to the next field of the form, as the sign-in does. */
-class FieldChain {
-  private readonly inputs: Partial<Record<ChainedField, TextInputInstance | null>> = {};
-
-  constructor(private readonly order: readonly ChainedField[]) {}
-
-  ref(name: ChainedField, also?: (input: TextInputInstance | null) => void) {
-    return (input: TextInputInstance | null) => {
-      this.inputs[name] = input;
-      also?.(input);
-    };
-  }
-
-  next(name: ChainedField): ChainedField | undefined {
-    return this.order[this.order.indexOf(name) + 1];
-  }
-
-  focusNext(name: ChainedField): void {
-    const next = this.next(name);
-    if (next !== undefined) this.inputs[next]?.focus();
-  }
-}
 
 /** A plain input of the form: outlined, filled, the label above, the icon in gold. */
 function fieldDecoration({
@@ -144,72 +124,6 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
       {label}
     </TextButton>
   );
-}
-
-type SectionKey = 'route' | 'trip' | 'schedule' | 'notes';
-
-/** The section holding each field that can show a message. */
-const SECTION_OF: Record<FormField, SectionKey> = {
-  origin: 'route',
-  destination: 'route',
-  passengers: 'trip',
-  schedule: 'schedule',
-  observations: 'notes',
-};
-
-/**
- * After a refused submission, brings the first field with a message into sight and focuses it:
- * the messages would otherwise sit above the fold while the button stays in view. Positions come
- * from layout: a field's offset inside its section plus the section's offset in the form.
- */
-function useFirstErrorInSight(state: _ServiceRequestScreenState) {
-  const scroll = useRef<ScrollViewInstance>(null);
-  const where = useRef({
-    sections: {} as Partial<Record<SectionKey, number>>,
-    fields: {} as Partial<Record<FormField, number>>,
-    inputs: {} as Partial<Record<FormField, TextInputInstance | null>>,
-  });
-  const first = state._firstError;
-  useEffect(() => {
-    if (first === null) return;
-    const { sections, fields, inputs } = where.current;
-    const y = (sections[SECTION_OF[first.field]] ?? 0) + (fields[first.field] ?? 0);
-    inputs[first.field]?.focus();
-    scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: true });
-  }, [first]);
-  return {
-    scroll,
-    section: (key: SectionKey) => ({
-      testID: `section-${key}`,
-      onLayout: (event: LayoutChangeEvent) => {
-        where.current.sections[key] = event.nativeEvent.layout.y;
-      },
-    }),
-    field: (key: FormField) => ({
-      testID: `field-${key}`,
-      onLayout: (event: LayoutChangeEvent) => {
-        where.current.fields[key] = event.nativeEvent.layout.y;
-      },
-    }),
-    input: (key: FormField) => (input: TextInputInstance | null) => {
-      where.current.inputs[key] = input;
-    },
-  };
-}
-
-function useFieldChain(
-  hasVehicle: boolean,
-  layout: { fourthField: unknown; hasPassengers: boolean },
-): FieldChain {
-  const hasFourth = hasVehicle && layout.fourthField !== null;
-  const order = [
-    ...(hasVehicle ? (['brand', 'model', 'plate'] as const) : []),
-    ...(hasFourth ? (['condition'] as const) : []),
-    ...(layout.hasPassengers ? (['passengers'] as const) : []),
-    'observations' as const,
-  ];
-  const key = order.join(' ');
-  return useMemo(() => new FieldChain(key.split(' ') as ChainedField[]), [key]);
 }
 
 export function ServiceRequestScreen({ serviceType, title }: Props) {
