@@ -146,7 +146,18 @@ export async function watchPageErrors(context: BrowserContext): Promise<string[]
   return errors;
 }
 
+// `E2E_CPU_SLOWDOWN=4` runs every journey with the page's CPU slowed down that many times, as a
+// mid-range phone's; unset, at full speed.
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? '1');
+
 export const test = base.extend<{ pageErrorsChecked: void; axeChecked: void }>({
+  page: async ({ page }, provide) => {
+    if (Number.isFinite(CPU_SLOWDOWN) && CPU_SLOWDOWN > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    await provide(page);
+  },
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(setting('E2E_APP_URL', process.env.E2E_APP_URL));
