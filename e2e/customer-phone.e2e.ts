@@ -154,7 +154,7 @@ test('the request form: a chosen address whole, two-line suggestions, notes clea
 
   const origin = page.getByLabel('Dirección de origen *', { exact: true });
   await origin.fill('Prov');
-  const row = page.getByRole('button', { name: /^Av\. Providencia 1208/ }).first();
+  const row = page.getByRole('option', { name: /^Av\. Providencia 1208/ }).first();
   await expect(row).toBeVisible();
   // A suggestion's second line may wrap once rather than being cut on its first line.
   const clamp = await row.evaluate((el) => {
@@ -190,7 +190,7 @@ test('the request form: a chosen address whole, two-line suggestions, notes clea
 
   await page.getByLabel('Dirección de destino *', { exact: true }).fill('Mer');
   await page
-    .getByRole('button', { name: /^Mercado Central/ })
+    .getByRole('option', { name: /^Mercado Central/ })
     .first()
     .click();
   await expect(page.getByText('COTIZACIÓN DEL SERVICIO', { exact: true })).toBeVisible();
@@ -218,7 +218,7 @@ test('an address of four lines and more is shown whole, not cut at three', async
   const origin = page.getByLabel('Dirección de origen *', { exact: true });
   await origin.fill('Universidad de Chile');
   await page
-    .getByRole('button', { name: /^Universidad de Chile, Casa Central/ })
+    .getByRole('option', { name: /^Universidad de Chile, Casa Central/ })
     .first()
     .click();
   await expect(origin).toHaveValue(/^Universidad de Chile, Casa Central, Av\. Libertador/);

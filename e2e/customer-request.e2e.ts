@@ -15,7 +15,7 @@ async function openForm(page: Page, service: string): Promise<void> {
 /** Types a few letters into an address field and taps the suggestion named `name`. */
 async function chooseSuggestion(page: Page, label: string, letters: string, name: string) {
   await page.getByLabel(label, { exact: true }).fill(letters);
-  const row = page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
+  const row = page.getByRole('option', { name: new RegExp(`^${name}`) }).first();
   await expect(row).toBeVisible();
   await expect(page.getByRole('img', { name: 'Con la tecnología de Google' })).toBeVisible();
   await row.click();
