@@ -3,15 +3,10 @@
 // page. A key's cost is the time from its keydown to the first animation frame after its input
 // event (React commits inside that event), so it holds the field's and the screen's redraw.
 // KEYSTROKE_EXPORT_DIR reuses an export built against a dev backend on KEYSTROKE_BACKEND_URL.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
-import { serveStatic } from '../e2e/staticServer';
-import { CHROMIUM_ARGS, chromiumPath, devBackendSettings, exportWeb } from '../e2e/webBuild';
+import { withBenchApp } from './benchApp';
 import { median } from './measure';
 
 const CPU_SLOWDOWN = 4;
@@ -71,25 +66,17 @@ const perKey = async (page: Page, label: string, field: Locator) =>
   median(await runsOf(page, label, field));
 
 export async function benchKeystroke(): Promise<void> {
-  const given = process.env.KEYSTROKE_EXPORT_DIR;
-  const password = process.env.DEVSERVER_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  const port = given ? Number(new URL(process.env.KEYSTROKE_BACKEND_URL ?? '').port) : 0;
-  const backend = await startDevServer({ port, demoPassword: password, log: () => {} });
-  const workDir = given ? undefined : await mkdtemp(join(tmpdir(), 'brantelo-keys-'));
-  const dist = given ?? join(workDir!, 'dist');
-  try {
-    if (workDir !== undefined) {
-      await exportWeb(dist, devBackendSettings(backend.url));
-    }
-    const web = await serveStatic(dist);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    try {
+  await withBenchApp(
+    'brantelo-keys-',
+    process.env.KEYSTROKE_EXPORT_DIR,
+    process.env.KEYSTROKE_BACKEND_URL,
+    async (browser, appUrl, password) => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         locale: 'es-CL',
       });
       const page = await context.newPage();
-      await page.goto(web.url);
+      await page.goto(appUrl);
       await page.getByText('¿Cómo deseas ingresar?').waitFor({ timeout: 60_000 });
       await page.evaluate(INSTALL_PROBE);
       const cdp = await context.newCDPSession(page);
@@ -129,14 +116,8 @@ export async function benchKeystroke(): Promise<void> {
           `Observaciones ${ratio(notes)}x, origin address ${ratio(origin)}x`,
       );
       await context.close();
-    } finally {
-      await browser.close();
-      await web.close();
-    }
-  } finally {
-    await backend.close();
-    if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 if (require.main === module) {

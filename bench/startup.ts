@@ -3,15 +3,10 @@
 // Also what a start runs and loads before the welcome screen (startPath.ts, figures that do not
 // depend on the machine) and how long a driver's sign-in takes to draw the console.
 // START_EXPORT_DIR reuses an export built against a dev backend on START_BACKEND_URL.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
-import { serveStatic } from '../e2e/staticServer';
-import { CHROMIUM_ARGS, chromiumPath, devBackendSettings, exportWeb } from '../e2e/webBuild';
+import { withBenchApp } from './benchApp';
 import { median } from './measure';
 import { measureStartPath, printStartPath } from './startPath';
 
@@ -99,29 +94,20 @@ async function runMedian(label: string, once: () => Promise<number>): Promise<nu
 }
 
 export async function benchStartup(): Promise<void> {
-  const given = process.env.START_EXPORT_DIR;
-  const password = process.env.DEVSERVER_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  // A backend for the sign-in; a reused export was built against START_BACKEND_URL's port.
-  const port = given ? Number(new URL(process.env.START_BACKEND_URL ?? '').port) : 0;
-  const backend = await startDevServer({ port, demoPassword: password, log: () => {} });
-  const workDir = given ? undefined : await mkdtemp(join(tmpdir(), 'brantelo-start-'));
-  const dist = given ?? join(workDir!, 'dist');
-  try {
-    if (workDir !== undefined) {
-      await exportWeb(dist, devBackendSettings(backend.url));
-    }
-    const web = await serveStatic(dist);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    try {
+  await withBenchApp(
+    'brantelo-start-',
+    process.env.START_EXPORT_DIR,
+    process.env.START_BACKEND_URL,
+    async (browser, appUrl, password) => {
       // One start unmeasured, so that the first run does not pay for Chromium's own warm-up.
-      await startOnce(browser, web.url, 1);
-      const fast = await runMedian('unthrottled', () => startOnce(browser, web.url, 1));
+      await startOnce(browser, appUrl, 1);
+      const fast = await runMedian('unthrottled', () => startOnce(browser, appUrl, 1));
       const slow = await runMedian(`${CPU_SLOWDOWN}x CPU`, () =>
-        startOnce(browser, web.url, CPU_SLOWDOWN),
+        startOnce(browser, appUrl, CPU_SLOWDOWN),
       );
-      const path = await measureStartPath(browser, web.url);
+      const path = await measureStartPath(browser, appUrl);
       const signIn = await runMedian(`sign-in at ${CPU_SLOWDOWN}x`, () =>
-        signInOnce(browser, web.url, password),
+        signInOnce(browser, appUrl, password),
       );
       console.log(`phone start: ${Math.round(fast)} ms to the welcome screen unthrottled`);
       printStartPath(path);
@@ -131,14 +117,8 @@ export async function benchStartup(): Promise<void> {
       console.log(
         `phone start: ${Math.round(slow)} ms to the welcome screen at ${CPU_SLOWDOWN}x CPU`,
       );
-    } finally {
-      await browser.close();
-      await web.close();
-    }
-  } finally {
-    await backend.close();
-    if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 if (require.main === module) {
