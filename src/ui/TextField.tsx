@@ -5,21 +5,15 @@
 import {
   forwardRef,
   memo,
-  useCallback,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
-  type Ref,
 } from 'react';
 import {
   Platform,
   StyleSheet,
   Text as NativeText,
-  TextInput as NativeTextInput,
-  View,
-  type LayoutChangeEvent,
   type TextInputInstance,
   type TextStyle,
 } from 'react-native';
@@ -28,6 +22,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
 import type { TextController } from './TextController';
+import { ControllerInput } from './textField/ControllerInput';
+import type { ControllerInputProps } from './textField/controllerInputProps';
+import { LayoutBoundary } from './textField/LayoutBoundary';
 import { inputOutline, inputStyle, MIN_TOUCH_TARGET, spacing } from './theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -72,34 +69,6 @@ function grownStyle(maxLines: number | 'all'): TextStyle {
     // The web's text area keeps its rows whatever it holds; this lets it follow its text.
     ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
   };
-}
-
-type RenderProps = Parameters<NonNullable<PaperInputProps['render']>>[0];
-
-/**
- * The native input of a field with a controller: the only part drawn again on a keystroke. The
- * toolkit redraws its whole input on each layout of the text box (it keeps the width); a layout
- * of the same width, as a line added to a growing field, is not passed on.
- */
-function ControllerInput({
-  controller,
-  onLayout,
-  ...props
-}: RenderProps & { controller: TextController }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getText);
-  const width = useRef<number | null>(null);
-  const layout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const next = event.nativeEvent.layout.width;
-      if (next === width.current) return;
-      width.current = next;
-      onLayout?.(event);
-    },
-    [onLayout],
-  );
-  // The toolkit still types the ref it hands down with the legacy input type; it is the input's.
-  const inputProps = props as Omit<RenderProps, 'ref'> & { ref?: Ref<TextInputInstance> };
-  return <NativeTextInput {...inputProps} value={text} onLayout={layout} />;
 }
 
 const noController = () => () => {};
@@ -199,7 +168,9 @@ export const TextField = memo(
         render={
           controller === undefined
             ? undefined
-            : (props: RenderProps) => <ControllerInput {...props} controller={controller} />
+            : (props: Omit<ControllerInputProps, 'controller'>) => (
+                <ControllerInput {...props} controller={controller} />
+              )
         }
         onChangeText={edit}
         {...rest}
@@ -207,14 +178,14 @@ export const TextField = memo(
     );
     // Always inside the same view: a message appearing must not remount the input (and drop focus).
     return (
-      <View>
+      <LayoutBoundary>
         {field}
         {(hasError || keepErrorLine) && (
           <HelperText type="error" visible={hasError}>
             {error ?? ''}
           </HelperText>
         )}
-      </View>
+      </LayoutBoundary>
     );
   }),
 );
