@@ -2,7 +2,6 @@
 // when one is tapped, hands its details (address and coordinates) to the form.
 import { memo, useEffect, useId, useRef } from 'react';
 import {
-  ActivityIndicator as NativeActivityIndicator,
   Image,
   Platform,
   StyleSheet,
@@ -10,7 +9,7 @@ import {
   type TextInputInstance,
   type TextInputKeyPressEvent,
 } from 'react-native';
-import { ActivityIndicator, TextInput, TouchableRipple } from 'react-native-paper';
+import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/json';
 import { alpha, colors } from '@/ui/colors';
@@ -23,23 +22,13 @@ import { Text } from '@/ui/Text';
 import { iconSize, MIN_TOUCH_TARGET, opacity, radius, spacing } from '@/ui/theme';
 
 import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
+import { SearchingIndicator } from './SearchingIndicator';
 import { addressFieldStrings as t } from './strings';
 
 // 342 x 48 pixels, drawn at 16 points high.
 const attribution = require('../../../assets/powered-by-google.png') as number;
 const ATTRIBUTION_HEIGHT = 16;
 const ATTRIBUTION_WIDTH = (342 / 48) * ATTRIBUTION_HEIGHT;
-
-// The indicator turns while the customer types. A browser has no native driver, so the toolkit's
-// would run in JavaScript at every frame, between the keys; the browser's own spinner is turned by
-// CSS off the main thread. Phones keep the toolkit's, which their native driver turns.
-function SearchingIndicator(props: { size: number; color: string; accessibilityLabel: string }) {
-  return Platform.OS === 'web' ? (
-    <NativeActivityIndicator {...props} />
-  ) : (
-    <ActivityIndicator {...props} />
-  );
-}
 
 export interface AddressAutocompleteFieldProps {
   controller: TextController;
@@ -140,13 +129,7 @@ export function AddressAutocompleteField({
         right={
           state._isLoading ? (
             <TextInput.Icon
-              icon={() => (
-                <SearchingIndicator
-                  size={iconSize.xs}
-                  color={colors.brand}
-                  accessibilityLabel={t.searching}
-                />
-              )}
+              icon={() => <SearchingIndicator size={iconSize.xs} label={t.searching} />}
             />
           ) : undefined
         }
