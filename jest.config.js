@@ -41,11 +41,23 @@ module.exports = {
         '<rootDir>/src/screens/**/*.test.{ts,tsx}',
         '<rootDir>/src/platform/**/*.test.{ts,tsx}',
       ],
+      // The browser's own modules have their own project, below.
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
       resolver: '<rootDir>/test/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+    {
+      // Modules written for the browser (`*.web.tsx`), drawn by react-native-web into jsdom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+      transformIgnorePatterns,
+      // react-native is react-native-web here; the preset's own mapping lists it after a
+      // catch-all for react-native's files, which would win.
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...moduleNameMapper },
     },
     {
       displayName: 'node',

@@ -231,6 +231,71 @@ test('an address of four lines and more is shown whole, not cut at three', async
   expect(fit.lines).toBeGreaterThanOrEqual(4);
 });
 
+test('a message under a field and a grown address push the rest of the form down', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await openForm(page, 'Conductor de reemplazo');
+  const origin = page.getByLabel('Dirección de origen *', { exact: true });
+  const destination = page.getByLabel('Dirección de destino *', { exact: true });
+  const top = async (target: Locator) => (await target.boundingBox())!.y;
+  const bottom = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  // Distances, not places: the submission scrolls to the first refused field.
+  const gap = async () => (await top(destination)) - (await bottom(origin));
+  const gapAtFirst = await gap();
+
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  const message = page.getByText('Ingresa la dirección de origen.', { exact: true });
+  await expect(message).toBeVisible();
+  // The next field moves down under the message, in the next frames, and nothing overlaps.
+  await expect.poll(gap).toBeGreaterThan(gapAtFirst);
+  expect(await top(message)).toBeGreaterThanOrEqual(await bottom(origin));
+  expect(await top(destination)).toBeGreaterThanOrEqual(await bottom(message));
+
+  await origin.fill('Universidad de Chile');
+  await page
+    .getByRole('option', { name: /^Universidad de Chile, Casa Central/ })
+    .first()
+    .click();
+  await expect(origin).toHaveValue(/^Universidad de Chile, Casa Central/);
+  await expect.poll(gap).toBeGreaterThan(0);
+  const lines = await origin.evaluate(
+    (el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+  );
+  expect(lines).toBeGreaterThanOrEqual(3);
+});
+
+test('the address field turns its indicator while a search waits, and its picture is drawn', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await openForm(page, 'Conductor de reemplazo');
+  // Held, so the indicator stays while the picture is looked at.
+  await page.route('**/places/autocomplete/', () => {});
+  await page.getByLabel('Dirección de origen *', { exact: true }).fill('Prov');
+  const indicator = page.getByRole('progressbar', { name: 'Buscando direcciones' });
+  await expect(indicator).toBeVisible();
+  const drawn = await indicator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const picture = [el, ...el.querySelectorAll('*')]
+      .map((node) => getComputedStyle(node).backgroundImage)
+      .find((image) => image.startsWith('url('));
+    return { width: box.width, height: box.height, picture: picture ?? '' };
+  });
+  expect(drawn.width).toBe(16);
+  expect(drawn.height).toBe(16);
+  expect(drawn.picture).toMatch(/searching-indicator/);
+  const answer = await page.request.get(drawn.picture.replace(/^url\("?|"?\)$/g, ''));
+  expect(answer.ok()).toBe(true);
+  // An animated PNG: its frames played by the browser, not by a script or a style.
+  expect((await answer.body()).includes('acTL')).toBe(true);
+});
+
 test('the date and time pickers are navy and gold', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'Soy pasajero', demo.customer, demo.password);
