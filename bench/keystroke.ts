@@ -1,7 +1,8 @@
 // Typing on a mid-range phone: the web export in Chromium with the CPU slowed four times, keys
 // typed one at a time into three of the app's fields and into a bare <input> added to the same
-// page. A key's cost is the time from its keydown to the first animation frame after its input
-// event (React commits inside that event), so it holds the field's and the screen's redraw.
+// page, a run into the bare input before each run into a field. A key's cost is the time from its
+// keydown to the first animation frame after its input event (whatever React draws for it
+// commits inside that event), so it holds the field's and the screen's redraw.
 // KEYSTROKE_EXPORT_DIR reuses an export built against a dev backend on KEYSTROKE_BACKEND_URL.
 
 import { type Locator, type Page } from '@playwright/test';
@@ -54,16 +55,27 @@ async function typeRun(page: Page, field: Locator): Promise<number> {
   return median(times);
 }
 
-/** The medians of RUNS runs. */
-async function runsOf(page: Page, label: string, field: Locator): Promise<number[]> {
-  const runs: number[] = [];
-  for (let r = 0; r < RUNS; r++) runs.push(await typeRun(page, field));
-  console.log(`  ${label}: ${runs.map((t) => t.toFixed(1)).join(', ')} ms per key`);
+/**
+ * RUNS runs into `field`, each after one into the bare input on the same page, so that a machine
+ * growing busier or quieter meets both alike; the medians of the field's runs and the bare ones.
+ */
+async function runsOf(
+  page: Page,
+  label: string,
+  field: Locator,
+  bare: Locator,
+): Promise<{ field: number[]; bare: number[] }> {
+  const runs = { field: [] as number[], bare: [] as number[] };
+  for (let r = 0; r < RUNS; r++) {
+    runs.bare.push(await typeRun(page, bare));
+    runs.field.push(await typeRun(page, field));
+  }
+  const list = (times: number[]) => times.map((t) => t.toFixed(1)).join(', ');
+  console.log(
+    `  ${label}: ${list(runs.field)} ms per key (bare input beside it: ${list(runs.bare)})`,
+  );
   return runs;
 }
-
-const perKey = async (page: Page, label: string, field: Locator) =>
-  median(await runsOf(page, label, field));
 
 export async function benchKeystroke(): Promise<void> {
   await withBenchApp(
@@ -86,8 +98,7 @@ export async function benchKeystroke(): Promise<void> {
       await page.getByRole('button', { name: /Soy pasajero/ }).click();
       const email = page.getByLabel('Correo electrónico');
       await email.waitFor();
-      const bareFirst = await runsOf(page, 'bare input', bare);
-      const signInEmail = await perKey(page, 'sign-in e-mail', email);
+      const signIn = await runsOf(page, 'sign-in e-mail', email, bare);
 
       await email.fill(CUSTOMER);
       await page.getByLabel('Contraseña', { exact: true }).fill(password);
@@ -95,25 +106,29 @@ export async function benchKeystroke(): Promise<void> {
       await page.getByText('Nuestros servicios', { exact: true }).waitFor({ timeout: 60_000 });
       await page.getByText('Conductor de reemplazo', { exact: true }).first().click();
       await page.getByText('Nueva solicitud', { exact: true }).waitFor();
-      const notes = await perKey(
+      const notes = await runsOf(
         page,
         'Observaciones',
         page.getByLabel('Observaciones', { exact: true }),
+        bare,
       );
-      const origin = await perKey(
+      const originRuns = await runsOf(
         page,
         'origin address',
         page.getByLabel('Dirección de origen *', { exact: true }),
+        bare,
       );
-      // The bare input again on the heavier page; the reference is the median of all its runs.
-      const bareLast = await runsOf(page, 'bare input on the form', bare);
-      const reference = median([...bareFirst, ...bareLast]);
-      const worst = Math.max(signInEmail, notes, origin);
+      // The reference is the median of every bare run, on both pages.
+      const reference = median([...signIn.bare, ...notes.bare, ...originRuns.bare]);
+      const signInEmail = median(signIn.field);
+      const observaciones = median(notes.field);
+      const origin = median(originRuns.field);
+      const worst = Math.max(signInEmail, observaciones, origin);
       const ratio = (ms: number) => (ms / reference).toFixed(1);
       console.log(
         `keystroke: ${worst.toFixed(1)} ms per key at ${CPU_SLOWDOWN}x CPU (bare input ` +
           `${reference.toFixed(1)} ms): sign-in e-mail ${ratio(signInEmail)}x, ` +
-          `Observaciones ${ratio(notes)}x, origin address ${ratio(origin)}x`,
+          `Observaciones ${ratio(observaciones)}x, origin address ${ratio(origin)}x`,
       );
       await context.close();
     },

@@ -3,19 +3,24 @@
 // The field is drawn in a box of contained size and layout, so a key lays out the field alone;
 // the box takes the field's height from its last layout (a message shown, a line added).
 import { useState, type ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 export function LayoutBoundary({ children }: { children: ReactNode }) {
   // Until the field's first layout it is drawn in the page's flow, at its own height.
   const [height, setHeight] = useState<number | null>(null);
   return (
-    <View style={height === null ? null : { height }}>
+    <View style={[styles.across, height === null ? null : { height }]}>
       <View style={height === null ? null : contained}>
         <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>{children}</View>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Its content is out of the flow: its width comes from the form around it, never from the field.
+  across: { alignSelf: 'stretch' },
+});
 
 // Out of the flow (no flex item is laid out alone) and of a size its content does not change.
 const contained = {
