@@ -9,7 +9,6 @@ import { systemClock, type Clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debugLog';
 import type { DevicePreferences } from '@/platform/devicePreferences.types';
 import type { Directions } from '@/platform/directions.types';
-import { openExternalPage } from '@/platform/externalPage';
 import type { Haptics, KeepAwake } from '@/platform/feedback.types';
 import type { ReverseGeocoder } from '@/platform/geocoding.types';
 import type { LocationService } from '@/platform/location.types';
@@ -78,6 +77,9 @@ const directions = loadedOnUse((): Directions => require('@/platform/directions'
 const devicePreferences = loadedOnUse(
   (): DevicePreferences => require('@/platform/devicePreferences').devicePreferences,
 );
+const externalPage = loadedOnUse(
+  (): { openExternalPage: (url: string) => Promise<void> } => require('@/platform/externalPage'),
+);
 const googleSignIn = loadedOnUse((): { signInForIdToken: () => Promise<string> } =>
   require('@/platform/googleSignIn'),
 );
@@ -110,7 +112,7 @@ export const appServices: Services = {
     return directions();
   },
   signInWithGoogle: () => googleSignIn().signInForIdToken(),
-  openPage: openExternalPage,
+  openPage: (url) => externalPage().openExternalPage(url),
   get devicePreferences() {
     return devicePreferences();
   },
