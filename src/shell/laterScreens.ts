@@ -1,5 +1,15 @@
 // Every screen after the welcome screen, in one module: the web build fetches it as one chunk, so
 // no module is shared by two chunks and the bundler makes no shared chunk that a start would load.
+// The client and the device services come with it, handed to the app's services as it loads.
+import { ApiService } from '@/api/ApiService';
+import { nominatimGeocoder } from '@/api/reverseGeocoding';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { devicePreferences } from '@/platform/devicePreferences';
+import { deviceDirections } from '@/platform/directions';
+import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
+import { deviceLocation } from '@/platform/location';
+import { provideDeviceModules } from '@/ui/deviceModules';
+
 export { AuthScreen } from '@/screens/auth/AuthScreen';
 export { HomeScreen } from '@/screens/customer/HomeScreen';
 export { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
@@ -7,3 +17,14 @@ export { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen'
 export { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
 export { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
 export { en, registerTranslation } from 'react-native-paper-dates';
+
+provideDeviceModules({
+  api: ApiService,
+  geocoder: nominatimGeocoder,
+  location: deviceLocation,
+  lifecycle: appLifecycle,
+  keepAwake: deviceKeepAwake,
+  haptics: deviceHaptics,
+  directions: deviceDirections,
+  devicePreferences,
+});

@@ -14,6 +14,7 @@ import type { ReverseGeocoder } from '@/platform/geocoding.types';
 import type { LocationService } from '@/platform/location.types';
 
 import { _hideMessage, _showMessage } from './messages';
+import { deviceModules } from './deviceModules';
 import { navigator } from './navigation';
 import type { Navigator } from './routes';
 
@@ -64,21 +65,16 @@ function loadedOnUse<T>(load: () => T): () => T {
 
 // The client and the device services load when a screen first reaches for them: the welcome
 // screen only navigates, and a start need not run the backend client's modules.
-const api = loadedOnUse((): Api => require('@/api/ApiService').ApiService);
-const geocoder = loadedOnUse(
-  (): ReverseGeocoder => require('@/api/reverseGeocoding').nominatimGeocoder,
-);
-const location = loadedOnUse((): LocationService => require('@/platform/location').deviceLocation);
-const lifecycle = loadedOnUse((): AppLifecycle => require('@/platform/appLifecycle').appLifecycle);
-const feedback = loadedOnUse((): { deviceKeepAwake: KeepAwake; deviceHaptics: Haptics } =>
-  require('@/platform/feedback'),
-);
-const directions = loadedOnUse((): Directions => require('@/platform/directions').deviceDirections);
-const devicePreferences = loadedOnUse(
-  (): DevicePreferences => require('@/platform/devicePreferences').devicePreferences,
-);
-const externalPage = loadedOnUse(
-  (): { openExternalPage: (url: string) => Promise<void> } => require('@/platform/externalPage'),
+const api = loadedOnUse(() => deviceModules().api);
+const geocoder = loadedOnUse(() => deviceModules().geocoder);
+const location = loadedOnUse(() => deviceModules().location);
+const lifecycle = loadedOnUse(() => deviceModules().lifecycle);
+const keepAwake = loadedOnUse(() => deviceModules().keepAwake);
+const haptics = loadedOnUse(() => deviceModules().haptics);
+const directions = loadedOnUse(() => deviceModules().directions);
+const devicePreferences = loadedOnUse(() => deviceModules().devicePreferences);
+const externalPage = loadedOnUse((): { openExternalPage: (url: string) => Promise<void> } =>
+  require('@/platform/externalPage'),
 );
 const googleSignIn = loadedOnUse((): { signInForIdToken: () => Promise<string> } =>
   require('@/platform/googleSignIn'),
@@ -103,10 +99,10 @@ export const appServices: Services = {
     return geocoder();
   },
   get keepAwake() {
-    return feedback().deviceKeepAwake;
+    return keepAwake();
   },
   get haptics() {
-    return feedback().deviceHaptics;
+    return haptics();
   },
   get directions() {
     return directions();
