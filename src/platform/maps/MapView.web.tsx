@@ -1,7 +1,7 @@
 // The map in the browser: Leaflet over raster tiles from the build settings. Leaflet has no
 // rotation or tilt, so bearing and tilt stay 0 and there is no compass to show.
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import './leaflet.css';
 import { Component, createRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
