@@ -14,6 +14,16 @@ const appUrl = `http://localhost:${webPort}`;
 // What Expo prints once Metro answers.
 const WEB_WAITING = /Waiting on http:\/\//;
 
+// Notices expected in development that say nothing about the app, left out of the terminal: the
+// standalone React Native DevTools cannot be fetched offline (the web build is debugged in the
+// browser's own tools), and React's hint to install its DevTools extension, which Expo relays
+// from the browser with its raw %c styling. Every other line, warnings included, goes through.
+const EXPECTED_NOTICES = [
+  /Failed to download the latest version of React Native DevTools/,
+  /Download the React DevTools for a better development experience/,
+];
+let toldLeftOut = false;
+
 const children = [];
 let stopping = false;
 
@@ -31,7 +41,16 @@ function start(name, args, env) {
     stream.on('data', (chunk) => {
       const lines = (rest + chunk.toString()).split('\n');
       rest = lines.pop() ?? '';
-      for (const line of lines) out.write(prefix(line) + '\n');
+      for (const line of lines) {
+        if (EXPECTED_NOTICES.some((notice) => notice.test(line))) {
+          if (!toldLeftOut) {
+            toldLeftOut = true;
+            console.log('[dev] React DevTools notices, expected in development, are left out.');
+          }
+          continue;
+        }
+        out.write(prefix(line) + '\n');
+      }
       if (name === 'backend' && lines.some((l) => l.includes('dev backend listening'))) {
         announce();
       }
@@ -139,6 +158,7 @@ start('web', ['expo', 'start', '--web', '--port', webPort], {
     process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${backendUrl}/privacidad/`,
   EXPO_PUBLIC_ACCOUNT_DELETION_URL:
     process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || `${backendUrl}/eliminar-cuenta/`,
-  // Keeps Expo from rewriting tsconfig.json on start.
-  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  // The dev backend's plain tiles: the maps draw offline and nothing reaches the internet.
+  EXPO_PUBLIC_MAP_TILES_URL:
+    process.env.EXPO_PUBLIC_MAP_TILES_URL || `${backendUrl}/tiles/{z}/{x}/{y}.png`,
 });
