@@ -1,5 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// Expo compiles this file alone; the app's own check, in TypeScript with its imports, is loaded
+// through tsx without registering it for anything else.
+const buildCheck: typeof import('./src/config/buildCheck') = requireTypeScript(
+  './src/config/buildCheck',
+  __filename,
+);
+
+// A release build stops here on a setting its start-up would refuse (missing or malformed).
+buildCheck.checkBuildSettings(process.env, buildCheck.configBuildKind(process.env));
+
 // Keys and identifiers come from the build machine, never from the repository.
 function buildVariable(name: string): string | undefined {
   const value = process.env[name]?.trim();
@@ -113,7 +125,11 @@ const config: ExpoConfig = {
     './plugins/withNavigationQueries',
     // Crash reports only: no organisation or project, so nothing is uploaded and prebuild and the
     // Gradle build never reach Sentry's servers; the DSN comes from EXPO_PUBLIC_SENTRY_DSN.
-    ['@sentry/react-native/expo', { disableAutoUpload: true }],
+    // Named as absent, so that the plugin does not warn about them at every start.
+    [
+      '@sentry/react-native/expo',
+      { disableAutoUpload: true, organization: undefined, project: undefined },
+    ],
     ...(googleIosUrlScheme !== undefined
       ? [
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [

@@ -11,3 +11,9 @@ export const settingsStrings = {
   dsnKey: 'Debe llevar la clave pública del proyecto antes de la "@", sin contraseña.',
   dsnProject: 'Debe terminar en el número del proyecto.',
 } as const;
+
+// What a refused setting stops: the start-up screen's heading and lead, and a release build.
+export const settingsFailureStrings = {
+  title: 'No se pudo iniciar la aplicación',
+  lead: 'Esta versión tiene un ajuste de configuración no válido:',
+} as const;

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsError } from '../config/settings';
+import { settingsFailureStrings as t } from '../config/strings';
 import { colors } from '../ui/colors';
 
 /**
@@ -12,9 +13,9 @@ export function StartupFailure({ error }: { error: SettingsError }) {
     <View style={styles.screen} role="main">
       <View style={styles.body} role="alert">
         <Text style={styles.title} role="heading">
-          No se pudo iniciar la aplicación
+          {t.title}
         </Text>
-        <Text style={styles.text}>Esta versión tiene un ajuste de configuración no válido:</Text>
+        <Text style={styles.text}>{t.lead}</Text>
         <Text style={styles.setting} selectable>
           {error.setting}
         </Text>
