@@ -1,6 +1,9 @@
 // Every screen after the welcome screen, in one module: the web build fetches it as one chunk, so
 // no module is shared by two chunks and the bundler makes no shared chunk that a start would load.
 // The client and the device services come with it, handed to the app's services as it loads.
+import type { ComponentType } from 'react';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
 import { ApiService } from '@/api/ApiService';
 import { nominatimGeocoder } from '@/api/reverseGeocoding';
 import { appLifecycle } from '@/platform/appLifecycle';
@@ -8,15 +11,29 @@ import { devicePreferences } from '@/platform/devicePreferences';
 import { deviceDirections } from '@/platform/directions';
 import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import { deviceLocation } from '@/platform/location';
+import { AuthScreen } from '@/screens/auth/AuthScreen';
+import { HomeScreen } from '@/screens/customer/HomeScreen';
+import { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
+import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
+import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
+import { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
 import { provideDeviceModules } from '@/ui/deviceModules';
+import { TOOLKIT_LOCALE } from '@/ui/locale';
+import type { ScreenProps, ScreensIn } from '@/ui/routes';
 
-export { AuthScreen } from '@/screens/auth/AuthScreen';
-export { HomeScreen } from '@/screens/customer/HomeScreen';
-export { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
-export { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
-export { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
-export { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
-export { en, registerTranslation } from 'react-native-paper-dates';
+/** The component of every screen the table puts in this chunk, drawn with its parameters. */
+export const laterScreens: { [N in ScreensIn<'later'>]: ComponentType<ScreenProps<N>> } = {
+  Auth: AuthScreen,
+  Home: HomeScreen,
+  ServiceRequest: ServiceRequestScreen,
+  ServiceRequests: ServiceRequestsScreen,
+  DriverStatus: DriverStatusScreen,
+  LocationPicker: LocationPickerScreen,
+};
+
+// The request form's pickers draw the toolkit's own texts: registered before any of these
+// screens can be drawn.
+registerTranslation(TOOLKIT_LOCALE, en);
 
 provideDeviceModules({
   api: ApiService,

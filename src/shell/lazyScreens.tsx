@@ -16,9 +16,14 @@ import { Text } from '@/ui/paper';
 
 import { reportError } from '@/platform/crashReports';
 import { colors } from '@/ui/colors';
-import type { RootStackParamList } from '@/ui/routes';
 import { FilledButton } from '@/ui/FilledButton';
-import { TOOLKIT_LOCALE } from '@/ui/locale';
+import {
+  routeNames,
+  screenTable,
+  type RouteName,
+  type ScreenProps,
+  type ScreensIn,
+} from '@/ui/routes';
 
 import { shellStrings } from './strings';
 
@@ -71,49 +76,40 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 // One chunk for every later screen (laterScreens.ts); a failed fetch is tried again on the next load.
-const laterScreens = () => import('./laterScreens');
+const laterChunk = () => import('./laterScreens');
 
-// The pickers' own texts are registered before the form that opens them can be drawn.
-async function loadServiceRequestScreen() {
-  const { ServiceRequestScreen, registerTranslation, en } = await laterScreens();
-  registerTranslation(TOOLKIT_LOCALE, en);
-  return ServiceRequestScreen;
-}
+type LaterName = ScreensIn<'later'>;
 
-export const screens = {
-  Auth: lazyScreen(() => laterScreens().then((m) => m.AuthScreen)),
-  Home: lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
-  ServiceRequest: lazyScreen(loadServiceRequestScreen),
-  ServiceRequests: lazyScreen(() => laterScreens().then((m) => m.ServiceRequestsScreen)),
-  DriverStatus: lazyScreen(() => laterScreens().then((m) => m.DriverStatusScreen)),
-  LocationPicker: lazyScreen(() => laterScreens().then((m) => m.LocationPickerScreen)),
-};
-
-type LazyName = keyof typeof screens;
+const laterNames = routeNames.filter(
+  (name): name is LaterName => screenTable[name].chunk === 'later',
+);
 
 /**
- * The screens a screen can open next. Their code is fetched while the person reads or types, so
- * a sign-in lands on the console or the catalogue with no wait for code.
+ * Every later screen, loaded from its chunk on first use or when fetched ahead. Each is drawn
+ * with its own name's parameters: laterScreens.ts holds each name's component under that name.
  */
-const nextScreens: Record<keyof RootStackParamList, readonly LazyName[]> = {
-  Welcome: ['Auth'],
-  Auth: ['DriverStatus', 'Home'],
-  Home: ['ServiceRequest', 'ServiceRequests'],
-  ServiceRequest: ['LocationPicker'],
-  ServiceRequests: [],
-  DriverStatus: [],
-  LocationPicker: [],
-};
+export const screens = Object.fromEntries(
+  laterNames.map((name) => [
+    name,
+    lazyScreen(() =>
+      laterChunk().then((chunk) => chunk.laterScreens[name] as ComponentType<object>),
+    ),
+  ]),
+) as unknown as { [N in LaterName]: Lazy<ScreenProps<N>> };
 
 // Loaded after the screen's first frame, so that the fetch never delays the screen itself.
 const PRELOAD_DELAY_MS = 50;
 
-/** Fetches the code of the screens `name` can open; a failure waits for the screen's own load. */
-export function usePreloadNext(name: keyof RootStackParamList, isShown: boolean): void {
+/**
+ * Fetches the code of the screens `name` can open (the table's `next`), so a sign-in lands on the
+ * console or the catalogue with no wait for code; a failure waits for the screen's own load.
+ */
+export function usePreloadNext(name: RouteName, isShown: boolean): void {
   useEffect(() => {
     if (!isShown) return;
     const timer = setTimeout(() => {
-      for (const next of nextScreens[name]) screens[next].preload().catch(() => {});
+      const next: readonly LaterName[] = screenTable[name].next;
+      for (const later of next) screens[later].preload().catch(() => {});
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [name, isShown]);

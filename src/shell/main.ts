@@ -1,5 +1,5 @@
 // Start-up: toolkit first, then Firebase core, then the Google sign-in service, each awaited.
-// The date pickers' texts are registered with the form that opens them (lazyScreens).
+// The date pickers' texts are registered with the later screens' chunk (laterScreens.ts).
 import { Platform } from 'react-native';
 
 import '@/platform/animation';

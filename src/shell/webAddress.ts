@@ -5,18 +5,12 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/ui/routes';
+import { routeNames, screenTable, type RootStackParamList, type RouteName } from '@/ui/routes';
 
-/** The path shown for each screen; parameters never go into the address. */
-export const screenPaths: Record<keyof RootStackParamList, string> = {
-  Welcome: '/',
-  Auth: '/ingreso',
-  Home: '/inicio',
-  ServiceRequest: '/solicitud',
-  ServiceRequests: '/solicitudes',
-  DriverStatus: '/conductor',
-  LocationPicker: '/mapa',
-};
+/** The path shown for each screen (the table's `path`); parameters never go into the address. */
+export const screenPaths = Object.fromEntries(
+  routeNames.map((name) => [name, screenTable[name].path]),
+) as Record<RouteName, string>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -29,8 +23,8 @@ export function stateFromAddress(_path: string): PartialState<NavigationState> {
 export function addressFromState(state: AnyState): string {
   const routes = state.routes;
   const top = routes[state.index ?? routes.length - 1] ?? routes[routes.length - 1];
-  const name = top?.name as keyof RootStackParamList | undefined;
-  return name !== undefined && name in screenPaths ? screenPaths[name] : '/';
+  const name = top?.name as RouteName | undefined;
+  return name !== undefined && Object.hasOwn(screenPaths, name) ? screenPaths[name] : '/';
 }
 
 // On the web the stack follows the browser history, so the back button works as on a phone

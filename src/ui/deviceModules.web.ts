@@ -10,7 +10,8 @@ export function provideDeviceModules(modules: DeviceModules): void {
 }
 
 export function deviceModules(): DeviceModules {
-  // Every screen that uses a service is in that chunk, so it has loaded before the screen runs.
+  // The screen table lets only a later screen name a service, and every later screen comes with
+  // that chunk, so it has loaded before such a screen runs.
   if (provided === null) throw new Error('A service was reached before the later screens loaded.');
   return provided;
 }
