@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './e2e/webBuild';
+import { CHROMIUM_ARGS, chromiumPath } from './test/web/webBuild';
 
 export default defineConfig({
   testDir: './e2e',

@@ -2,7 +2,7 @@
 // whole addresses, the details dialog's scroll and the pickers' colours.
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, openApp, signIn, test } from './fixtures';
+import { demo, expect, openApp, openForm, signIn, test } from './fixtures';
 
 const PHONE = { width: 412, height: 915 };
 const MIN_TARGET = 48;
@@ -107,11 +107,6 @@ async function spinnerOnButton(button: Locator): Promise<{ spinner: string; face
     const mixed = [0, 1, 2].map((i) => Math.round(m[i] * a + page[i] * (1 - a)));
     return { spinner: spinner ?? 'none', face: `rgb(${mixed.join(', ')})` };
   });
-}
-
-async function openForm(page: Page, service: string): Promise<void> {
-  await page.getByText(service, { exact: true }).first().click();
-  await expect(page.getByText('Nueva solicitud', { exact: true })).toBeVisible();
 }
 
 test('sign-in and catalogue: full-size controls, one named Tab stop per bar action, no tiny text', async ({

@@ -2,15 +2,7 @@
 // field rules, submission and its failures.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, openApp, signIn, test } from './fixtures';
-
-async function openForm(page: Page, service: string): Promise<void> {
-  await openApp(page);
-  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
-  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
-  await page.getByText(service, { exact: true }).first().click();
-  await expect(page.getByText('Nueva solicitud', { exact: true })).toBeVisible();
-}
+import { demo, expect, openForm, signInAsCustomer, test } from './fixtures';
 
 /** Types a few letters into an address field and taps the suggestion named `name`. */
 async function chooseSuggestion(page: Page, label: string, letters: string, name: string) {
@@ -42,6 +34,7 @@ const PLAZA = 'Plaza de Armas, Catedral 1000, Santiago, Región Metropolitana, C
 test('a replacement driver request: quote with route, submission, then the list', async ({
   page,
 }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Conductor de reemplazo');
   await expect(
     page.getByText(
@@ -83,6 +76,7 @@ test('a replacement driver request: quote with route, submission, then the list'
 });
 
 test('a newer snack bar replaces the one showing at once', async ({ page }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Conductor de reemplazo');
   await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
   await page.getByLabel('Dirección de destino *', { exact: true }).fill('Calle Sin Confirmar 1');
@@ -104,6 +98,7 @@ test('a newer snack bar replaces the one showing at once', async ({ page }) => {
 test('one typed character after a chosen suggestion asks to confirm the origin', async ({
   page,
 }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Conductor de reemplazo');
   await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
   await chooseSuggestion(page, 'Dirección de destino *', 'Mer', 'Mercado Central');
@@ -120,6 +115,7 @@ test('one typed character after a chosen suggestion asks to confirm the origin',
 test('a vehicle transfer with a typed destination is sent without its coordinates', async ({
   page,
 }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Traslado de vehículos');
   await chooseSuggestion(page, 'Dirección de origen *', 'Mon', 'Palacio de La Moneda');
   await page.getByLabel('Dirección de destino', { exact: true }).fill('Taller Los Aromos 55');
@@ -138,6 +134,7 @@ test('a vehicle transfer with a typed destination is sent without its coordinate
 });
 
 test('a submission whose connection fails keeps every field as typed', async ({ page }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Revisión técnica');
   await chooseSuggestion(page, 'Dirección de origen *', 'Mer', 'Mercado Central');
   await page.getByLabel('Modelo', { exact: true }).fill('Corolla');
@@ -160,6 +157,7 @@ test('a submission whose connection fails keeps every field as typed', async ({ 
 });
 
 test('executive transfers ask for 1 to 50 passengers', async ({ page }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Traslados ejecutivos');
   const passengers = page.getByLabel('Cantidad de pasajeros', { exact: true });
   await expect(passengers).toBeVisible();
@@ -174,6 +172,7 @@ test('executive transfers ask for 1 to 50 passengers', async ({ page }) => {
 });
 
 test('a schedule is chosen with the date and time pickers, and removed again', async ({ page }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Traslado de vehículos');
   await expect(page.getByText('Servicio inmediato', { exact: true })).toBeVisible();
   await page.getByText('Toca para seleccionar fecha y hora', { exact: true }).click();
@@ -204,6 +203,7 @@ test('a time already past today is refused under the schedule and nothing is sen
   await page.clock.setFixedTime(
     new Date(now.getFullYear(), now.getMonth(), now.getDate(), 1, 35, 30),
   );
+  await signInAsCustomer(page);
   await openForm(page, 'Traslado de vehículos');
   await chooseSuggestion(page, 'Dirección de origen *', 'Pla', 'Plaza de Armas');
   await page.getByText('Toca para seleccionar fecha y hora', { exact: true }).click();
@@ -229,6 +229,7 @@ test.describe('places picked on the map', () => {
   test('the destination picked on the map fills the field and brings the quote; then it is sent', async ({
     page,
   }) => {
+    await signInAsCustomer(page);
     await openForm(page, 'Conductor de reemplazo');
     await chooseSuggestion(page, 'Dirección de origen *', 'Mer', 'Mercado Central');
     await page.getByRole('button', { name: 'Seleccionar destino en el mapa' }).click();
@@ -253,6 +254,7 @@ test.describe('places picked on the map', () => {
     page,
     context,
   }) => {
+    await signInAsCustomer(page);
     await openForm(page, 'Traslado de vehículos');
     const origin = page.getByLabel('Dirección de origen *', { exact: true });
     const pickWithGps = async () => {
@@ -271,6 +273,7 @@ test.describe('places picked on the map', () => {
   });
 
   test('"Usar mi ubicación GPS" takes the browser position as the origin', async ({ page }) => {
+    await signInAsCustomer(page);
     await openForm(page, 'Traslado de vehículos');
     await page.getByRole('button', { name: 'Seleccionar origen en el mapa' }).click();
     await page.getByRole('button', { name: 'Usar mi ubicación GPS' }).click();

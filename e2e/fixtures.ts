@@ -229,3 +229,16 @@ export async function signIn(
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
+
+/** A fresh page: the app opened and the demo customer signed in, on the catalogue. */
+export async function signInAsCustomer(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+}
+
+/** From the customer's catalogue: opens the request form of `service`. */
+export async function openForm(page: Page, service: string): Promise<void> {
+  await page.getByText(service, { exact: true }).first().click();
+  await expect(page.getByText('Nueva solicitud', { exact: true })).toBeVisible();
+}

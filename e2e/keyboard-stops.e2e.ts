@@ -4,10 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { createRequest, DISCLOSURE_TITLE, locate, newDriver, unique } from './driverJourney';
+import { MAX_STOPS, signInByKeyboard, tabTo } from './byKeyboard';
 import { demo, expect, openApp, test } from './fixtures';
-
-// More than any screen of the app holds; a walk that has not come round by then is stuck.
-const MAX_STOPS = 80;
 
 type Stop = { html: string; hidden: boolean };
 
@@ -47,29 +45,6 @@ async function walkTabStops(page: Page, screen: string): Promise<void> {
       .toHaveAccessibleName(/\S/, { timeout: 1000 });
   }
   throw new Error(`${screen}: Tab never came round after ${MAX_STOPS} stops`);
-}
-
-/** Moves focus with Tab to the control of that role and name, then presses `key` on it. */
-async function tabTo(page: Page, role: 'button' | 'switch', name: string | RegExp) {
-  const target = page.getByRole(role, { name }).first();
-  await expect(target).toBeVisible();
-  for (let index = 0; index < MAX_STOPS; index += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${role} ${String(name)}`);
-}
-
-async function signInByKeyboard(page: Page, profile: RegExp, email: string): Promise<void> {
-  await tabTo(page, 'button', profile);
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
-  await page.getByLabel('Correo electrónico').focus();
-  await page.keyboard.type(email);
-  await page.getByLabel('Contraseña', { exact: true }).focus();
-  await page.keyboard.type(demo.password);
-  await tabTo(page, 'button', 'Iniciar sesión');
-  await page.keyboard.press('Enter');
 }
 
 test('the customer road by keyboard: every Tab stop is named and heard', async ({ page }) => {

@@ -12,56 +12,13 @@ import {
   switchAvailability,
   unique,
 } from './driverJourney';
+import { expectFocusOn, focused, signInByKeyboard } from './byKeyboard';
 import { demo, expect, openApp, test } from './fixtures';
-
-/** What has focus: its tag, role, name (aria-label or text) and whether it is the page's body. */
-async function focused(page: Page) {
-  return page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    const labelledBy = active?.getAttribute('aria-labelledby');
-    // The text a reader hears: the hidden icon glyphs left out.
-    const shown = (element: HTMLElement) => {
-      const copy = element.cloneNode(true) as HTMLElement;
-      copy.querySelectorAll('[aria-hidden="true"]').forEach((part) => part.remove());
-      return copy.textContent ?? '';
-    };
-    const name =
-      active?.getAttribute('aria-label') ??
-      (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
-      (active === null ? '' : shown(active));
-    return {
-      body: active === null || active === document.body,
-      role: active?.getAttribute('role') ?? active?.tagName.toLowerCase() ?? '',
-      name: name.trim(),
-    };
-  });
-}
-
-/** Focus comes to rest on the element named `name` (a heading or a control). */
-async function expectFocusOn(page: Page, name: string | RegExp, role?: string) {
-  await expect
-    .poll(() => focused(page))
-    .toMatchObject({
-      body: false,
-      name: typeof name === 'string' ? name : expect.stringMatching(name),
-      ...(role === undefined ? {} : { role }),
-    });
-}
 
 /** A keyboard user on `target`, pressing Enter. */
 async function press(page: Page, target: Locator) {
   await target.focus();
   await page.keyboard.press('Enter');
-}
-
-/** The sign-in by keyboard: the profile card, the two fields, Enter on the button. */
-async function signInByKeyboard(page: Page, profile: RegExp, email: string) {
-  await openApp(page);
-  await press(page, page.getByRole('button', { name: profile }));
-  await expectFocusOn(page, 'Bienvenido de nuevo', 'heading');
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
-  await press(page, page.getByRole('button', { name: 'Iniciar sesión' }));
 }
 
 /** Every Tab stop met walking `steps` times inside the open dialog: seen, named and inside. */
@@ -88,6 +45,7 @@ async function walkDialog(page: Page, steps: number, backwards = false) {
 test('the details dialog takes focus, keeps it, closes on Escape and gives it back', async ({
   page,
 }) => {
+  await openApp(page);
   await signInByKeyboard(page, /Soy pasajero/, demo.customer);
   await expectFocusOn(page, 'Nuestros servicios', 'heading');
   await press(page, page.getByRole('button', { name: /Mis solicitudes/ }));
@@ -139,6 +97,7 @@ test.describe('the customer road', () => {
   test('focus lands on each new screen, back on the map buttons, and on the list after submit', async ({
     page,
   }) => {
+    await openApp(page);
     await signInByKeyboard(page, /Soy pasajero/, demo.customer);
     await expectFocusOn(page, 'Nuestros servicios', 'heading');
     await press(page, page.getByRole('button', { name: /Conductor de reemplazo/ }));
@@ -201,6 +160,7 @@ test.describe('the customer road', () => {
 test('the pickers: named dialogs and fields, no hidden Tab stops, days by arrows, English marked', async ({
   page,
 }) => {
+  await openApp(page);
   await signInByKeyboard(page, /Soy pasajero/, demo.customer);
   await expect(page.locator('html')).toHaveAttribute('lang', 'es-CL');
   await expectFocusOn(page, 'Nuestros servicios', 'heading');
@@ -374,6 +334,7 @@ test.describe('sign-in and registration by keyboard', () => {
 test('the address combobox: its keys, the count heard, focus kept; Enter walks the form', async ({
   page,
 }) => {
+  await openApp(page);
   await signInByKeyboard(page, /Soy pasajero/, demo.customer);
   await expectFocusOn(page, 'Nuestros servicios', 'heading');
   await press(page, page.getByRole('button', { name: /Conductor de reemplazo/ }));

@@ -1,8 +1,8 @@
-// What the journeys and the web-weight bench share: the web export with given build settings,
+// What the browser journeys and the benches share: the web export with given build settings,
 // and Debian's Chromium with the flags this machine's closed network needs.
 import { execFileSync } from 'node:child_process';
 
-import { expoExport } from '../scripts/expoExport';
+import { expoExport } from '../../scripts/expoExport';
 
 /** Builds the web export into `outputDir` with the given `EXPO_PUBLIC_*` settings. */
 export function exportWeb(
