@@ -1,11 +1,10 @@
 // Fakes for the background shift: the background location service, whose task the test
 // runs with made-up updates, and local notifications that only record.
-import type { Coordinate } from '@/lib/geo';
-import {
-  UPDATE_EVERY_MS,
-  type BackgroundLocation,
-  type LocationTaskExecutor,
-  type ServiceNotice,
+import { POSITION_EVERY_MS, type Coordinate } from '@/lib/geo';
+import type {
+  BackgroundLocation,
+  LocationTaskExecutor,
+  ServiceNotice,
 } from '@/platform/backgroundLocation.types';
 import { systemClock, type Cancel } from '@/platform/clock';
 import type {
@@ -60,7 +59,7 @@ export class FakeBackgroundLocation implements BackgroundLocation {
     this.every?.();
     let interval: Cancel | null = null;
     const first = systemClock.after(offsetMs, () => {
-      interval = systemClock.every(UPDATE_EVERY_MS, () => void this.deliver(position));
+      interval = systemClock.every(POSITION_EVERY_MS, () => void this.deliver(position));
     });
     this.every = () => {
       first();

@@ -1,6 +1,12 @@
 // Points on the map: one normalisation for every coordinate the app builds, and the box around
 // a set of points that the route maps fit their camera to.
 
+/**
+ * How often the backend hears an online driver's position, moving or not: the console's
+ * publisher, the background shift and the phone's background location service all keep it.
+ */
+export const POSITION_EVERY_MS = 45_000;
+
 /** Degrees, double precision, normalised (see `normalizeCoordinate`). */
 export type Coordinate = { readonly latitude: number; readonly longitude: number };
 

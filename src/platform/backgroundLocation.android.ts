@@ -4,11 +4,8 @@
 import * as ExpoLocation from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import {
-  UPDATE_EVERY_MS,
-  type BackgroundLocation,
-  type LocationTaskExecutor,
-} from './backgroundLocation.types';
+import { POSITION_EVERY_MS } from '../lib/geo';
+import type { BackgroundLocation, LocationTaskExecutor } from './backgroundLocation.types';
 
 // The id phones with an older build have registered: it stays as it is.
 export const LOCATION_TASK = 'brantelo-driver-road';
@@ -39,7 +36,7 @@ export const backgroundLocation: BackgroundLocation = {
     await ExpoLocation.startLocationUpdatesAsync(LOCATION_TASK, {
       accuracy: ExpoLocation.Accuracy.High,
       // No distance filter: a driver waiting at a corner must still be heard every 45 s.
-      timeInterval: UPDATE_EVERY_MS,
+      timeInterval: POSITION_EVERY_MS,
       distanceInterval: 0,
       foregroundService: {
         notificationTitle: notice.title,

@@ -2,9 +2,6 @@
 // service for location, with its lasting notification, and a task run at each of its updates.
 import type { Coordinate } from '../lib/geo';
 
-/** The service's update rate: one position about every 45 seconds, moving or not. */
-export const UPDATE_EVERY_MS = 45_000;
-
 /** Runs at each update with the positions it brings (oldest first; usually one). */
 export type LocationTaskExecutor = (updates: readonly Coordinate[]) => Promise<void>;
 

@@ -8,7 +8,7 @@
 import { isSessionGone, type SessionGoneException } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 import { integerIdAt, textAt } from '@/api/records';
-import type { Coordinate } from '@/lib/geo';
+import { POSITION_EVERY_MS, type Coordinate } from '@/lib/geo';
 import type { BackgroundLocation } from '@/platform/backgroundLocation.types';
 import type { LocalNotifications } from '@/platform/notifications.types';
 import { colors } from '@/ui/colors';
@@ -16,14 +16,12 @@ import type { Api } from '@/ui/Services';
 
 import { driverStrings as t } from '../strings';
 
-/** The publication rate both sides keep. */
-export const PUBLISH_EVERY_MS = 45_000;
 /**
- * The two sides keep their own schedules (the console's timer, the service's updates). A report
+ * The two sides keep their own schedules of `POSITION_EVERY_MS` (the console's timer, the service's updates). A report
  * closer than half a period to the other side's last one would double it; one further away
  * leaves no gap longer than one and a half periods at a hand-over.
  */
-export const PUBLISH_MIN_GAP_MS = PUBLISH_EVERY_MS / 2;
+export const PUBLISH_MIN_GAP_MS = POSITION_EVERY_MS / 2;
 
 export type ShiftApi = Pick<Api, 'updateDriverLocation' | 'getAvailableServiceRequests'>;
 

@@ -1,7 +1,7 @@
 // Online and offline: the switch and its report, the 45 s position publisher, the last fix and the
 // failing line, keep-awake, the background shift's start and stop, and the offline report that a
 // logout sends once every report with the driver available has landed.
-import type { Coordinate } from '@/lib/geo';
+import { POSITION_EVERY_MS, type Coordinate } from '@/lib/geo';
 import type { Cancel } from '@/platform/clock';
 import { _getDriverGpsPosition } from '@/platform/position';
 import { failureString, bareFailureMessage } from '@/ui/failureText';
@@ -9,7 +9,6 @@ import { failureString, bareFailureMessage } from '@/ui/failureText';
 import { driverStrings as t } from '../strings';
 import type { ConsoleHost } from './host';
 
-const LOCATION_MS = 45_000;
 const PUBLISH_WAIT_MS = 300;
 
 /** The rest of the console's online work (the offers feed), which follows the switch. */
@@ -101,7 +100,7 @@ export class Availability {
     void host.shift.goOnline(host);
     this.stopPublisher();
     // The fix just sent counts as the first publication.
-    this.timer = host.own(host.services.clock.every(LOCATION_MS, () => void this.onTick()));
+    this.timer = host.own(host.services.clock.every(POSITION_EVERY_MS, () => void this.onTick()));
     return true;
   }
 
