@@ -1,8 +1,13 @@
 // State of the driver's screen. Its pieces (console/) hold availability and the publisher, the
-// offers, the assigned services and the calls about one service, each seeing only ConsoleHost,
-// which this class is; ConsoleFields gives their fields the names the screen reads. This class
-// keeps the lifecycle and tick, resume, pull to refresh, logout, directions and the session line,
-// and joins the pieces where one's work follows another's.
+// offers, the assigned services, the calls about one service and the disclosure consent, each
+// seeing only ConsoleHost, which this class is; ConsoleFields gives their fields the names the
+// screen reads. This class keeps the lifecycle and tick, resume, pull to refresh, logout,
+// directions and the session line, and joins the pieces where one's work follows another's.
+//
+// Two words: a "service" in the console's fields and texts (`_availableServices`, `_myServices`,
+// `_loadServices`, `_servicesTimer`, `_serviceCard`, "Mis servicios") is a service request, an
+// offer or assigned work; `Services` and `DriverServices` are what the screen is handed (the
+// client, the clock, the device), as everywhere in the app.
 import { isSessionGone } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 import type { Cancel } from '@/platform/clock';
@@ -14,7 +19,7 @@ import { AssignedServices } from './console/assignedServices';
 import { Availability } from './console/availability';
 import { ConsoleFields } from './console/consoleFields';
 import type { ConsoleHost, DriverServices } from './console/host';
-import { LocationDisclosure } from './console/locationDisclosure';
+import { DisclosureConsent } from './console/disclosureConsent';
 import { OffersFeed } from './console/offersFeed';
 import { ServiceCalls } from './console/serviceCalls';
 import type { AssignedServiceView } from './serviceViews';
@@ -40,7 +45,7 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
   protected readonly _availability = new Availability(this, this._offers);
   protected readonly _mine = new AssignedServices(this);
   protected readonly _calls = new ServiceCalls(this);
-  protected readonly _disclosure = new LocationDisclosure(this);
+  protected readonly _disclosure = new DisclosureConsent(this);
 
   constructor(isApproved: boolean, services: DriverServices, shift = backgroundShift) {
     super();

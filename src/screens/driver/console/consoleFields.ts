@@ -8,7 +8,7 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { AssignedServiceView, OfferView } from '../serviceViews';
 import type { AssignedServices } from './assignedServices';
 import type { Availability } from './availability';
-import type { LocationDisclosure } from './locationDisclosure';
+import type { DisclosureConsent } from './disclosureConsent';
 import type { OffersFeed } from './offersFeed';
 import type { ServiceCalls } from './serviceCalls';
 
@@ -17,7 +17,7 @@ export abstract class ConsoleFields extends ScreenState {
   protected abstract readonly _offers: OffersFeed;
   protected abstract readonly _mine: AssignedServices;
   protected abstract readonly _calls: ServiceCalls;
-  protected abstract readonly _disclosure: LocationDisclosure;
+  protected abstract readonly _disclosure: DisclosureConsent;
 
   // The loads and the publication, under the names the console's callers use.
 

@@ -1,6 +1,8 @@
 // What every piece of the driver console depends on: the console itself, seen from a piece. The
-// pieces (availability, offers, assigned services, service calls) know this and nothing of one
-// another; the console joins them.
+// pieces (availability, offers, assigned services, service calls, the disclosure consent) import
+// none of one another; the console builds them and wires the two that follow each other: the
+// availability drives the offers feed through its OnlineWork, and the feed reads back whether
+// the driver is online.
 import type { Cancel } from '@/platform/clock';
 import type { ScreenServices } from '@/ui/Services';
 

@@ -1,11 +1,12 @@
-// Before the first switch to online on this phone, what is shared and when. Kept on the phone, not
-// in the session: another driver here has read it too.
+// The driver's consent to the location disclosure (the dialog LocationDisclosure.tsx draws): asked
+// before the first switch to online on this phone. Kept on the phone, not in the session: another
+// driver here has read it too.
 import type { ConsoleHost } from './host';
 
 const DISCLOSURE_KEY = 'locationDisclosureAccepted';
 const DISCLOSURE_ACCEPTED = '1';
 
-export class LocationDisclosure {
+export class DisclosureConsent {
   /** On screen, waiting for "Ahora no" or "Continuar". */
   isShown = false;
 
