@@ -9,7 +9,7 @@ import { TOOLKIT_LOCALE } from './locale';
 import type { PickerRequest } from './PickersState';
 import { kitStrings } from './strings';
 import { theme } from './theme';
-import { usePickerLabels } from './usePickerLabels';
+import { usePickerAccess } from './usePickerAccess';
 
 // The pickers' own texts stay in the toolkit's language, the one registered at start-up.
 
@@ -51,7 +51,7 @@ export function Pickers({ picker, dateLabel, timeLabel }: Props) {
   // The day tapped so far, for the web to say which day is chosen; a new question starts over.
   const [chosen, setChosen] = useState<{ for: PickerRequest; day: Date | undefined } | null>(null);
   const chosenDay = date !== null && chosen?.for === date ? chosen.day : date?.initial;
-  usePickerLabels(
+  usePickerAccess(
     date !== null
       ? { kind: 'date', label: dateLabel, inputLabels: [kitStrings.pickerDate], chosen: chosenDay }
       : time !== null

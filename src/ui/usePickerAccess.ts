@@ -1,5 +1,5 @@
 // Phones: the date and time pickers' own labels and keys are the platform's; the web mends them
-// (usePickerLabels.web.ts).
+// (usePickerAccess.web.ts).
 
 /** The picker open now, as the mending on the web needs to know it. */
 export type PickerDialog =
@@ -14,4 +14,4 @@ export type PickerDialog =
     }
   | { kind: 'time'; label: string; inputLabels: string[]; confirmLabel: string };
 
-export function usePickerLabels(_picker: PickerDialog | null): void {}
+export function usePickerAccess(_picker: PickerDialog | null): void {}
