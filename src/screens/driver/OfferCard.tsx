@@ -16,7 +16,7 @@ import { Text } from '@/ui/Text';
 import { iconSize, MIN_TOUCH_TARGET, opacity, radius, spacing, textStyles } from '@/ui/theme';
 
 import { _detail, awaitServiceResult, resultKey } from './cardDetails';
-import { _countdown } from './serviceFields';
+import { countdownAt } from './serviceFields';
 import type { OfferView } from './serviceViews';
 import { driverStrings as t } from './strings';
 import { useTick, type TickStore } from './tick';
@@ -109,7 +109,7 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
           )}
         </View>
         <NativeText style={styles.countdown}>
-          <Countdown tick={tick} expiresAt={offer.expiresAt} />
+          <Countdown tick={tick} expiryMs={expiryMs} />
         </NativeText>
       </View>
 
@@ -161,12 +161,9 @@ function routeStop(
  * The one part of a card that reads the clock every second: bare text inside the styled text
  * above, so a tick updates one string and nothing else.
  */
-const Countdown = memo(function Countdown(props: {
-  tick: TickStore;
-  expiresAt: JsonValue | undefined;
-}) {
-  const { expiresAt } = props;
-  return useTick(props.tick, (now) => _countdown(expiresAt, now));
+const Countdown = memo(function Countdown(props: { tick: TickStore; expiryMs: number | null }) {
+  const { expiryMs } = props;
+  return useTick(props.tick, (now) => countdownAt(expiryMs, now));
 });
 
 const styles = StyleSheet.create({

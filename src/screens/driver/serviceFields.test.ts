@@ -4,7 +4,9 @@ import {
   _countdown,
   _dateLabel as serviceDateLabel,
   _remainingSeconds,
+  countdownAt,
   indications,
+  instantMs,
   vehicleValue,
 } from './serviceFields';
 
@@ -31,6 +33,8 @@ describe('countdown', () => {
   ])('%s', (_, value, text, seconds) => {
     expect(_countdown(value, now)).toBe(text);
     expect(_remainingSeconds(value, now)).toBe(seconds);
+    // The card reads the deadline once and counts down from what it read.
+    expect(countdownAt(instantMs(value), now)).toBe(text);
   });
 });
 

@@ -15,20 +15,31 @@ export function _expiration(value: JsonValue | undefined): Date | null {
   return parseIsoDateTime(DATE_ONLY.test(text) ? `${text}T00:00` : text);
 }
 
-/** Whole seconds left until the deadline (never negative), or null without one. */
-export function _remainingSeconds(value: JsonValue | undefined, now: number): number | null {
-  return secondsUntil(_expiration(value), now);
+/** A deadline or schedule read once, in ms since the epoch; null as for `_expiration`. */
+export function instantMs(value: JsonValue | undefined): number | null {
+  const date = _expiration(value);
+  return date === null ? null : date.getTime();
 }
 
-/** Whole seconds from `now` to `expiry`, truncated, never negative; null without an expiry. */
-export function secondsUntil(expiry: Date | null, now: number): number | null {
-  if (expiry === null) return null;
-  const seconds = Math.trunc((expiry.getTime() - now) / 1000);
+/** Whole seconds left until the deadline (never negative), or null without one. */
+export function _remainingSeconds(value: JsonValue | undefined, now: number): number | null {
+  return secondsUntil(instantMs(value), now);
+}
+
+/** Whole seconds from `now` to `expiryMs`, truncated, never negative; null without an expiry. */
+export function secondsUntil(expiryMs: number | null, now: number): number | null {
+  if (expiryMs === null) return null;
+  const seconds = Math.trunc((expiryMs - now) / 1000);
   return seconds > 0 ? seconds : 0;
 }
 
 export function _countdown(value: JsonValue | undefined, now: number): string {
-  return countdownText(_remainingSeconds(value, now));
+  return countdownAt(instantMs(value), now);
+}
+
+/** The countdown for a deadline already read (`instantMs`), as a card draws it at each tick. */
+export function countdownAt(expiryMs: number | null, now: number): string {
+  return countdownText(secondsUntil(expiryMs, now));
 }
 
 /** The countdown for a number of seconds left (null: no usable deadline). */

@@ -25,7 +25,6 @@ describe('an offer read into its view', () => {
       destination: '',
       notes: 'Marca: Kia',
       dateLabel: '05/03/2025 06:07',
-      expiresAt: '2025-03-05T12:00:00Z',
       expiryMs: Date.parse('2025-03-05T12:00:00Z'),
     });
   });
@@ -38,7 +37,6 @@ describe('an offer read into its view', () => {
       origin: '',
       notes: '',
       dateLabel: 'A coordinar',
-      expiresAt: undefined,
       expiryMs: null,
     });
   });

@@ -8,8 +8,8 @@ import { _decodeDriverRoute } from '@/lib/polyline';
 
 import {
   _dateLabel as serviceDateLabel,
-  _expiration,
   indications,
+  instantMs,
   vehicleValue,
 } from './serviceFields';
 import { driverStrings as t, vehicleLabels } from './strings';
@@ -49,9 +49,7 @@ export type OfferView = {
   /** Trimmed; empty: no remarks row. */
   notes: string;
   dateLabel: string;
-  /** The deadline as the backend sent it, for the countdown. */
-  expiresAt: JsonValue | undefined;
-  /** The deadline in ms since the epoch; null without a usable one. */
+  /** The deadline in ms since the epoch, read once for the countdown and the expiry; null without a usable one. */
   expiryMs: number | null;
 };
 
@@ -100,11 +98,6 @@ function text(record: JsonObject, key: string): string {
   return textAt(record, key) ?? '';
 }
 
-function instantMs(value: JsonValue | undefined): number | null {
-  const date = _expiration(value);
-  return date === null ? null : date.getTime();
-}
-
 /** A coordinate key: null when missing or null, else its text form read as a decimal number. */
 export function _number(record: JsonObject, key: string): number | null {
   return numberAt(record, key);
@@ -134,7 +127,6 @@ export function directionsTarget(
 /** The view of one element of the offers; null for an element that is not an object. */
 export function offerView(element: JsonValue): OfferView | null {
   if (!isJsonObject(element)) return null;
-  const expiresAt = element.get(k.offerExpiresAt);
   return {
     record: element,
     id: serviceId(element),
@@ -144,8 +136,7 @@ export function offerView(element: JsonValue): OfferView | null {
     destination: text(element, k.destination),
     notes: text(element, k.notes).trim(),
     dateLabel: serviceDateLabel(element.get(k.scheduledAt)),
-    expiresAt,
-    expiryMs: instantMs(expiresAt),
+    expiryMs: instantMs(element.get(k.offerExpiresAt)),
   };
 }
 
