@@ -374,21 +374,10 @@ export class _ServiceRequestScreenState extends ScreenState {
       notes: this._buildRequestNotes(),
       scheduledAt: this._scheduledAt,
     };
-    let sentAt = this._unconfirmedSince;
+    const earlier = this._unconfirmedSince;
+    let sentAt: number | null = null;
     try {
-      if (sentAt !== null) {
-        const found = await this._lookForSent(sent, sentAt);
-        if (!this.isShown) return;
-        if (found === 'unknown') {
-          this.services.showMessage(t.maybeSent);
-          return;
-        }
-        this._unconfirmedSince = null;
-        if (found !== null) {
-          this._onSubmitted(found);
-          return;
-        }
-      }
+      if (earlier !== null && (await this._settledWithoutSending(sent, earlier))) return;
       sentAt = this.services.clock.now();
       const created = await this.services.api.createServiceRequest(
         sent.serviceType,
@@ -430,6 +419,23 @@ export class _ServiceRequestScreenState extends ScreenState {
     const status = textAt(request, 'status') ?? 'pending';
     this.services.showMessage(status === 'pending' ? t.sentPending : t.sent);
     this.services.navigator.close(true);
+  }
+
+  /**
+   * An earlier send may have been created though no look-up could tell: this press looks again,
+   * and true means it has said what it found, with nothing to send.
+   */
+  private async _settledWithoutSending(sent: SentRequest, since: number): Promise<boolean> {
+    const found = await this._lookForSent(sent, since);
+    if (!this.isShown) return true;
+    if (found === 'unknown') {
+      this.services.showMessage(t.maybeSent);
+      return true;
+    }
+    this._unconfirmedSince = null;
+    if (found === null) return false;
+    this._onSubmitted(found);
+    return true;
   }
 
   /**
