@@ -53,7 +53,6 @@ const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
 
 // Tabs and line breaks are dropped by URL parsers wherever they stand, so the text would not be
 // the address that is used; other control characters have no place in an address either.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function given(value: string | undefined): string | undefined {
