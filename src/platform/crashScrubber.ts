@@ -148,8 +148,8 @@ export function scrubText(text: string): string {
     .replace(FINE_DECIMAL, '[coordenadas]')
     .replace(STREET, '[dirección]')
     .replace(NAME, '[nombre]')
-    .replace(RUN, opaqueOrNot)
-    .replace(DIGIT_GROUP, phoneOrNot);
+    .replace(DIGIT_GROUP, phoneOrNot)
+    .replace(RUN, opaqueOrNot);
   // Placeholders may be longer than what they replace: the cap holds for what leaves too.
   return cap(scrubbed, MAX_TEXT);
 }
@@ -211,7 +211,7 @@ function present<T extends object>(fields: T): T {
 const HOME = /^(.*?[/\\](?:Users|home|Documents and Settings)[/\\])[^/\\]+/i;
 // The bundler's own file names carry a content hash: "index-4f3c2a1b9e8d7c6b5a4f3e2d1c0b9a8f.js".
 const BUNDLE_FILE = /^[A-Za-z_]+(?:[.-][A-Za-z_]+)*-[0-9a-f]{16,64}\.(?:js|mjs|bundle|hbc)$/;
-const PATH_CHARACTERS = /[^\w./\\~:@[\]À-ÿ-]/g;
+const PATH_CHARACTERS = /[^\w./\\~:@[\]À-ÿ-]/;
 
 /** A frame's file: its path alone (no host, query or home folder), each part through the rules. */
 function fileName(value: unknown): string | undefined {
@@ -226,8 +226,13 @@ function fileName(value: unknown): string | undefined {
   const parts = path
     .split('/')
     .slice(-30)
-    .map((part) => (BUNDLE_FILE.test(part) ? part : scrubText(part)));
-  return cap(lead + parts.join('/').replace(PATH_CHARACTERS, '_'), MAX_PATH);
+    .map((part) => {
+      if (BUNDLE_FILE.test(part)) return part;
+      // A part with spaces or signs after the rules is no file name of ours: it goes whole.
+      const scrubbed = scrubText(part);
+      return PATH_CHARACTERS.test(scrubbed) ? '_' : scrubbed;
+    });
+  return cap(lead + parts.join('/'), MAX_PATH);
 }
 
 function frame(value: unknown): StackFrame | undefined {
