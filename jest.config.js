@@ -19,6 +19,8 @@ const esmPackages = [
   'firebase',
   '@firebase',
   '@react-native-google-signin',
+  // The crash SDK's React Native build ships as ES modules.
+  '@sentry/.*',
 ];
 // The `@/` alias for src/, as in tsconfig.json (Metro reads it from there).
 // The toolkit modules that src/ui/paper.ts loads one by one come, as the rest of it, from its

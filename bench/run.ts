@@ -1,5 +1,6 @@
 // `npm run bench`: each benchmark is a module with one function, run here in turn.
 import { benchAndroidBundle } from './androidBundle';
+import { benchCrashScrubber } from './crashScrubber';
 import { benchDriverTick } from './driverTick';
 import { benchJsonReader } from './jsonReader';
 import { benchKeystroke } from './keystroke';
@@ -11,6 +12,7 @@ import { benchWebWeight } from './webWeight';
 // Ordered so that the headline lines of the decoders, then of the driver console, end the run.
 const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'JSON reader', run: benchJsonReader },
+  { name: 'Crash scrubber', run: benchCrashScrubber },
   { name: 'Requests list', run: benchRequestsList },
   { name: 'Dev backend', run: async () => (await import('./devserver')).benchDevserver() },
   // Slow: builds the web export (WEB_WEIGHT_EXPORT_DIR reuses one).
