@@ -69,6 +69,8 @@ module.exports = {
         '<rootDir>/src/lib/**/*.test.ts',
         '<rootDir>/src/config/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.js',
       ],
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,

@@ -17,8 +17,8 @@ const benchmarks: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'Dev backend', run: async () => (await import('./devserver')).benchDevserver() },
   // Slow: builds the web export (WEB_WEIGHT_EXPORT_DIR reuses one).
   { name: 'Web first load', run: benchWebWeight },
-  // Slow too: builds the Android release bundle.
-  { name: 'Android bundle', run: benchAndroidBundle },
+  // Slow too: builds the Android release bundle and a blank app's, and starts both.
+  { name: 'Android bundle and phone start', run: benchAndroidBundle },
   // Slow: builds its own web export against an in-process dev backend.
   { name: 'Start-up', run: benchStartup },
   // Slow too: its own web export, keys typed into the sign-in and request forms at 4x CPU.

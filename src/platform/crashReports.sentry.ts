@@ -3,7 +3,7 @@
 import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
 
-import type { CrashPlace, CrashReporter } from './crashReports';
+import type { CrashPlace, CrashReporter } from './crashReports.types';
 import { scrubBreadcrumb, scrubEnvelope, scrubEvent } from './crashScrubber';
 
 /** The EAS build profile the app was built with (app.config.ts), else the kind of bundle. */
