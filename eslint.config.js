@@ -73,6 +73,25 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The cycle rule skips type imports, and this module is loaded by the one it would import:
+    // the shape both use lives in crashReports.types.ts.
+    files: ['src/platform/crashReports.sentry.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: './crashReports', message: 'Import the shape from ./crashReports.types.' },
+            {
+              name: '@/platform/crashReports',
+              message: 'Import the shape from ./crashReports.types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // expo-notifications' build files put their first `export` after a comment on the same line,
     // so the import plugin takes them for non-modules and reports their enums missing. Types
     // already check those imports. The list replaces Expo's own, hence its entry again.

@@ -19,6 +19,8 @@ const esmPackages = [
   'firebase',
   '@firebase',
   '@react-native-google-signin',
+  // The crash SDK's React Native build ships as ES modules.
+  '@sentry/.*',
 ];
 // The `@/` alias for src/, as in tsconfig.json (Metro reads it from there).
 // The toolkit modules that src/ui/paper.ts loads one by one come, as the rest of it, from its
@@ -67,6 +69,8 @@ module.exports = {
         '<rootDir>/src/lib/**/*.test.ts',
         '<rootDir>/src/config/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.js',
       ],
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,

@@ -1,32 +1,3 @@
-// The size of the Android release bundle as Hermes bytecode: what a phone loads at every start.
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..');
-
-export async function benchAndroidBundle(): Promise<void> {
-  const workDir = await mkdtemp(join(tmpdir(), 'brantelo-android-'));
-  try {
-    const dist = join(workDir, 'dist');
-    const run = spawnSync('node', ['scripts/export-android.mjs', '--output-dir', dist], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    if (run.status !== 0) throw new Error(`Android export failed:\n${run.stdout}${run.stderr}`);
-    const bundleDir = join(dist, '_expo', 'static', 'js', 'android');
-    const [bundle] = (await readdir(bundleDir)).filter((name) => name.endsWith('.hbc'));
-    const { size } = await stat(join(bundleDir, bundle));
-    console.log(`android bundle: ${Math.round(size / 1000)} KB`);
-  } finally {
-    await rm(workDir, { recursive: true, force: true });
-  }
-}
-
-if (require.main === module) {
-  benchAndroidBundle().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+// The Android release bundle, as Hermes bytecode and as a start on the phone path, each beside a
+// blank app of the same SDK built in the same run (bench/phoneStart.ts).
+export { benchPhoneStart as benchAndroidBundle } from './phoneStart';

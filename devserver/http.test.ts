@@ -198,6 +198,18 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 
+  test('a loopback origin may read the Date of an answer, which carries the server clock', async () => {
+    const reply = await call(server, 'GET', '/api/services/requests/', {
+      token: customer,
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-expose-headers')).toBe('Date');
+    expect(reply.headers.get('date')).toMatch(
+      /^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} [\d:]{8} GMT$/,
+    );
+  });
+
   test('dev routes refuse a page from another site', async () => {
     const reply = await call(server, 'POST', '/dev/reset', {
       headers: { Origin: 'https://evil.example' },

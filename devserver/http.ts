@@ -136,6 +136,9 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = { Vary: 'Origin' };
   if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
     headers['Access-Control-Allow-Origin'] = origin;
+    // A browser hides the Date of a cross-origin answer unless told; the app reads the
+    // backend's clock from it.
+    headers['Access-Control-Expose-Headers'] = 'Date';
   }
   return headers;
 }

@@ -172,6 +172,27 @@ test.describe('with a DSN', () => {
     expect(event.release).toBe('brantelo@1.0.0');
     expect(event.user).toBeUndefined();
     expect(event.request?.headers).toBeUndefined();
+    // Only the kept fields arrive, from the browser SDK as from the scrubber's own tests.
+    const kept = [
+      'event_id',
+      'timestamp',
+      'level',
+      'platform',
+      'release',
+      'dist',
+      'environment',
+      'message',
+      'logentry',
+      'exception',
+      'breadcrumbs',
+      'contexts',
+      'tags',
+    ];
+    for (const text of receiver.events) {
+      expect(Object.keys(JSON.parse(text) as object).filter((key) => !kept.includes(key))).toEqual(
+        [],
+      );
+    }
   });
 });
 

@@ -156,6 +156,37 @@ test('a submission whose connection fails keeps every field as typed', async ({ 
   );
 });
 
+test('a submission whose answer is lost on the way back is found, not sent again', async ({
+  page,
+}) => {
+  await openForm(page, 'Revisión técnica');
+  await chooseSuggestion(page, 'Dirección de origen *', 'Mer', 'Mercado Central');
+  // Notes of this run alone, so that the count below sees only what this journey sent.
+  const notes = `Ruido al frenar (${test.info().testId}-${Date.now()})`;
+  await page.getByLabel('Observaciones del vehículo', { exact: true }).fill(notes);
+  let posts = 0;
+  await page.route('**/api/services/requests/', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    posts += 1;
+    // The backend gets the request and creates it; its answer never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+
+  await expect(
+    page.getByText('Solicitud enviada. Estado: Pendiente.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+  expect(posts).toBe(1);
+  const state = (await (await page.request.get(`${demo.backendUrl}/dev/state`)).json()) as {
+    requests: DevRequest[];
+  };
+  const sent = state.requests.filter((request) => request.notes.endsWith(notes));
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ service_type: 'technical_inspection', status: 'pending' });
+});
+
 test('executive transfers ask for 1 to 50 passengers', async ({ page }) => {
   await signInAsCustomer(page);
   await openForm(page, 'Traslados ejecutivos');

@@ -1,32 +1,22 @@
 // Modules of the toolkit and the navigator that a start would run for nothing, each with the app's
-// stand-in that metro.config.js and test/resolver.js resolve in its place (src/ui/paperTheming.ts
-// and src/ui/colorOnUse.ts say why). Matched on the resolved file, so the web build (lib/module),
+// stand-in that metro.config.js and test/resolver.js resolve in its place (src/ui/colorOnUse.ts and
+// src/ui/navigationStackView.tsx say why). Matched on the resolved file, so the web build (lib/module),
 // phones (src) and Jest (lib/commonjs) are all covered; a stand-in itself reaches the real module.
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const ui = path.join(root, 'src', 'ui');
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const paper = String.raw`[\\/]react-native-paper[\\/](?:lib[\\/](?:module|commonjs)|src)[\\/]`;
 
 const standIns = [
+  // The toolkit's settings, whose default icon brings the v2 colour table (src/ui/paperSettings.tsx).
   {
-    file: new RegExp(`${paper}core[\\\\/]theming\\.(?:js|tsx?)$`),
-    by: path.join(ui, 'paperTheming.ts'),
-  },
-  {
-    file: new RegExp(`${paper}core[\\\\/]settings\\.(?:js|tsx?)$`),
+    file: /[\\/]react-native-paper[\\/](?:lib[\\/](?:module|commonjs)|src)[\\/]core[\\/]settings\.(?:js|tsx?)$/,
     by: path.join(ui, 'paperSettings.tsx'),
   },
   // The toolkit's own copy of `color` (another major than the one the navigator uses).
   {
     file: /[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]index\.js$/,
     by: path.join(ui, 'paperColor.ts'),
-  },
-  // The app's top-level copy, which only the navigator's packages use.
-  {
-    file: new RegExp(`^${escape(path.join(root, 'node_modules', 'color', 'index.js'))}$`),
-    by: path.join(ui, 'navigationColor.ts'),
   },
   // The stack's browser view (the phones' one is NativeStackView.native.js).
   {

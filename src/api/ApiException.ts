@@ -7,10 +7,13 @@ export class ApiException extends ExtendableError {
   /**
    * @param field the key of the request field the backend refused, when the message came from
    *   one ("phone: Ingresa ..."), so a form can show the refusal under that field.
+   * @param status the HTTP status of the answer that was refused, when there was one: crash
+   *   reports carry it (with the field) instead of the backend's words.
    */
   constructor(
     message: string,
     readonly field: string | null = null,
+    readonly status: number | null = null,
   ) {
     super(message);
   }

@@ -389,6 +389,29 @@ describe('list rules', () => {
     }
   });
 
+  test.each<[string, Record<string, string>, string | null]>([
+    ['its Date header', { Date: 'Tue, 03 Mar 2026 12:00:05 GMT' }, '2026-03-03T12:00:05.000Z'],
+    ['a Date header in another form', { Date: '2026-03-03T12:00:05Z' }, null],
+  ])('the dated list reads the records and %s', async (_name, headers, answeredAt) => {
+    const records = [{ id: 7, status: 'pending' }];
+    harness.server.route('GET', '/services/requests/', {
+      ...json(200, records),
+      headers: { 'Content-Type': 'application/json', ...headers },
+    });
+    const answer = await ApiService.getServiceRequestsDated();
+    expect(text(answer.requests)).toEqual(['{id: 7, status: pending}']);
+    expect(answer.answeredAt?.toISOString() ?? null).toBe(answeredAt);
+  });
+
+  test('the dated list fails as the plain one does', async () => {
+    harness.server.route('GET', '/services/requests/', json(200, { count: 0, results: [] }));
+    expect(await failure(ApiService.getServiceRequestsDated())).toBe(
+      'Formato de respuesta inesperado.',
+    );
+    harness.server.route('GET', '/services/requests/', json(403, { detail: 'Solo clientes.' }));
+    expect(await failure(ApiService.getServiceRequestsDated())).toBe('Solo clientes.');
+  });
+
   const driverLists = [
     {
       name: 'getAvailableServiceRequests',

@@ -180,4 +180,32 @@ describe('a refusal names the field it came from', () => {
     expect(caught).toBeInstanceOf(ApiException);
     expect((caught as ApiException).field).toBe('scheduled_at');
   });
+
+  // Crash reports carry a refusal's status and field instead of its words.
+  test.each<[string, () => unknown, number]>([
+    [
+      'an object answer',
+      () => expectObject({ status: 409, body: utf8('{"detail":"x"}') }, [200]),
+      409,
+    ],
+    [
+      'a list answer with an error body',
+      () => expectList({ status: 403, body: utf8('{"detail":"x"}') }, () => [], 'x'),
+      403,
+    ],
+    [
+      'a list answer without one',
+      () => expectList({ status: 502, body: utf8('[]') }, () => [], 'x'),
+      502,
+    ],
+  ])('%s keeps its status', (_what, call, status) => {
+    let caught: unknown;
+    try {
+      call();
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ApiException);
+    expect((caught as ApiException).status).toBe(status);
+  });
 });

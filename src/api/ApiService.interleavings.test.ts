@@ -78,6 +78,14 @@ function fakeBackend(s: fc.Scheduler, calls: number, renewals: Renewal[]) {
   return { sent, transport };
 }
 
+/** The tokens in the store, without the store's other entries. */
+function storedTokens(): string[] {
+  return ['access_token', 'refresh_token'].flatMap((key) => {
+    const value = store.read(key);
+    return value === null || value === '' ? [] : [value];
+  });
+}
+
 function setUp(s: fc.Scheduler, calls: number, renewals: Renewal[]) {
   const backend = fakeBackend(s, calls, renewals);
   httpForTests.setTransport(backend.transport);
@@ -415,7 +423,7 @@ describe('logout and login while renewals are on their way', () => {
           store.clear();
           store.seed({ access_token: 's0-access', refresh_token: 's0-refresh' });
           store.setGate((operation, key) => {
-            check(`store before ${operation} ${key}`, Object.values(store.snapshot()));
+            check(`store before ${operation} ${key}`, storedTokens());
             return s.schedule(Promise.resolve(), `${operation} ${key}`).then(() => {});
           });
 
@@ -455,7 +463,7 @@ describe('logout and login while renewals are on their way', () => {
           const ended = await s.waitFor(
             Promise.allSettled([...signIns.map((e) => e.outcome), ...logouts, ...calls]),
           );
-          check('store at the end', Object.values(store.snapshot()));
+          check('store at the end', storedTokens());
 
           expect(faults).toEqual([]);
           // A sign-in fails only when a later sign-in or logout was asked while it was on its way.
@@ -470,7 +478,7 @@ describe('logout and login while renewals are on their way', () => {
           // was refused; after a logout asked last nothing is stored.
           const last = asked.at(-1);
           const owner = last === undefined ? 's0' : last === 'logout' ? null : `s${last}`;
-          const left = Object.values(store.snapshot()).map(sessionOf);
+          const left = storedTokens().map(sessionOf);
           if (owner === null) {
             expect(left).toEqual([]);
           } else {

@@ -469,20 +469,29 @@ describe('order of store writes and deletes', () => {
   }
 
   const STORE_BOTH = ['set access_token', 'set refresh_token'];
-  const DELETE_BOTH = ['delete access_token', 'delete refresh_token'];
+  // A sign-in's writes and every removal sit inside the marker that tells the next start not to
+  // trust what they leave half done.
+  const MARKER = 'session_leftovers';
+  const SIGN_IN = [`set ${MARKER}`, ...STORE_BOTH, `delete ${MARKER}`];
+  const DELETE_BOTH = [
+    `set ${MARKER}`,
+    'delete access_token',
+    'delete refresh_token',
+    `delete ${MARKER}`,
+  ];
 
   test.each<[string, () => void, () => Promise<unknown>, string[]]>([
     [
       'login writes the access token, then the refresh token',
       () => harness.server.route('POST', '/auth/token/', json(200, { refresh: 'r', access: 'a' })),
       () => ApiService.login('e', 'p'),
-      STORE_BOTH,
+      SIGN_IN,
     ],
     [
       'loginWithGoogle writes the access token, then the refresh token',
       () => harness.server.route('POST', '/auth/google/', json(200, { refresh: 'r', access: 'a' })),
       () => ApiService.loginWithGoogle('t'),
-      STORE_BOTH,
+      SIGN_IN,
     ],
     [
       'logout deletes the access token, then the refresh token',

@@ -65,6 +65,23 @@ function backendThatRenews(): void {
   harness.server.route('POST', GOOGLE, json(200, { access: 'access-B', refresh: 'refresh-B' }));
 }
 
+type Modules = {
+  api: typeof import('./ApiService');
+  store: typeof import('../platform/secureStore');
+};
+
+/** A new process: a fresh client and store module holding what the phone kept. */
+function nextStart(kept: Record<string, string>): Modules {
+  let modules!: Modules;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    modules = { api: require('./ApiService'), store: require('../platform/secureStore') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  modules.store.secureStoreForTests.seed(kept);
+  return modules;
+}
+
 // A test that leaves tokens behind would hide the next test's session: a logout with a working
 // store removes them.
 afterEach(async () => {
@@ -103,10 +120,11 @@ describe('a logout the store refuses in part', () => {
       // The screens still learn that the phone kept data: the first failure is passed on.
       expect(await logout).toBe(errors.get(refused[0]));
       expect(await queued).toBe(NO_SESSION);
+      // The marker goes first and stays, since a token is left.
       expect(log.filter((access) => !access.startsWith('get'))).toEqual([
+        `set ${LEFTOVER_MARKER_KEY}`,
         'delete access_token',
         'delete refresh_token',
-        `set ${LEFTOVER_MARKER_KEY}`,
       ]);
       // Neither a call with a token nor a renewal until a sign-in succeeds.
       expect(await apiMessage(ApiService.getMyServiceRequests())).toBe(NO_SESSION);
@@ -129,11 +147,12 @@ describe('a logout the store refuses in part', () => {
     await signInCall();
 
     const writes = log.filter((access) => !access.startsWith('get'));
+    // The marker the logout left stays until both new tokens are written.
     expect(writes).toEqual([
       refused,
-      `delete ${LEFTOVER_MARKER_KEY}`,
       'set access_token',
       'set refresh_token',
+      `delete ${LEFTOVER_MARKER_KEY}`,
     ]);
     expect(store.snapshot()).toEqual({ access_token: 'access-B', refresh_token: 'refresh-B' });
     // The new session is in use.
@@ -163,6 +182,7 @@ describe('a sign-in the store refuses to write', () => {
     ['the refresh token', 'set refresh_token', password, LOGIN],
     ['the access token', 'set access_token', password, LOGIN],
     ['the refresh token (Google)', 'set refresh_token', google, GOOGLE],
+    ['the marker before the tokens', `set ${LEFTOVER_MARKER_KEY}`, password, LOGIN],
   ])(
     'writing %s fails the sign-in with the store failure and leaves no token of either account',
     async (_name, refused, signInCall, path) => {
@@ -179,6 +199,21 @@ describe('a sign-in the store refuses to write', () => {
       expect(harness.server.requests.map((r) => r.path)).toEqual([path]);
     },
   );
+
+  test('a refused marker stops the sign-in before it writes a token', async () => {
+    signIn('access-A', 'refresh-A');
+    backendThatRenews();
+    const { log } = refuse([`set ${LEFTOVER_MARKER_KEY}`]);
+
+    await failure(ApiService.login('b@correo.cl', 'clave'));
+
+    expect(log.filter((access) => access.startsWith('set'))).toEqual([
+      `set ${LEFTOVER_MARKER_KEY}`,
+      // Tried again before the earlier session's tokens are removed.
+      `set ${LEFTOVER_MARKER_KEY}`,
+    ]);
+    expect(store.snapshot()).toEqual({});
+  });
 
   test('when removing what it wrote fails too, nothing stored is used', async () => {
     signIn('access-A', 'refresh-A');
@@ -202,23 +237,6 @@ describe('a sign-in the store refuses to write', () => {
 });
 
 describe('the next start after a logout that left tokens behind', () => {
-  type Modules = {
-    api: typeof import('./ApiService');
-    store: typeof import('../platform/secureStore');
-  };
-
-  /** A new process: a fresh client and store module holding what the phone kept. */
-  function nextStart(kept: Record<string, string>): Modules {
-    let modules!: Modules;
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      modules = { api: require('./ApiService'), store: require('../platform/secureStore') };
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
-    modules.store.secureStoreForTests.seed(kept);
-    return modules;
-  }
-
   test.each<[string, Access]>([
     ['the first removal', 'delete access_token'],
     ['the second removal', 'delete refresh_token'],
@@ -271,5 +289,125 @@ describe('the next start after a logout that left tokens behind', () => {
 
     expect((await next.api.ApiService.me()).get('first_name')).toBe('Camila');
     expect(harness.server.requests.map(bearer)).toEqual(['Bearer access-1']);
+  });
+});
+
+describe('a restart after the store refused part of a change of session', () => {
+  /**
+   * The listed accesses of `modules`' store are refused: only the first time each is asked, or
+   * every time. Writes and deletes asked are recorded in `changes`.
+   */
+  function refuseIn(modules: Modules, accesses: Access[], mode: 'once' | 'always') {
+    const pending = new Set(accesses);
+    const changes: Access[] = [];
+    modules.store.secureStoreForTests.setGate(async (operation, key) => {
+      const access: Access = `${operation} ${key}`;
+      if (operation !== 'get') changes.push(access);
+      const refused = mode === 'always' ? accesses.includes(access) : pending.delete(access);
+      if (refused) throw new Error(`keystore busy: ${access}`);
+    });
+    return changes;
+  }
+
+  const signInB = (modules: Modules) =>
+    modules.api.ApiService.login('b@correo.cl', 'clave').then(() => undefined);
+  const logout = (modules: Modules) => modules.api.ApiService.logout();
+
+  // The three ways a session that had ended came back at the next start.
+  const scenarios: [string, Access[], (modules: Modules) => Promise<void>][] = [
+    [
+      'a logout as the first access, its marker read and one removal refused',
+      [`get ${LEFTOVER_MARKER_KEY}`, 'delete access_token'],
+      logout,
+    ],
+    [
+      'a logout with a removal and the marker write refused',
+      ['delete access_token', `set ${LEFTOVER_MARKER_KEY}`],
+      logout,
+    ],
+    [
+      'a sign-in over another account, its refresh write, both removals and the marker refused',
+      [
+        'set refresh_token',
+        'delete access_token',
+        'delete refresh_token',
+        `set ${LEFTOVER_MARKER_KEY}`,
+      ],
+      signInB,
+    ],
+    [
+      'a sign-in over another account, its refresh write and both removals refused',
+      ['set refresh_token', 'delete access_token', 'delete refresh_token'],
+      signInB,
+    ],
+  ];
+  const cases = scenarios.flatMap(([name, refused, change]) =>
+    (['once', 'always'] as const).map((mode) => [name, mode, refused, change] as const),
+  );
+
+  test.each(cases)(
+    '%s (refused %s): the next start sends no token and renews nothing',
+    async (_name, mode, refused, change) => {
+      backendThatRenews();
+      // A process that has not touched the store yet, with account A signed in.
+      const first = nextStart({ access_token: 'access-A', refresh_token: 'refresh-A' });
+      refuseIn(first, refused, mode);
+      await change(first).catch(() => undefined);
+      harness.server.reset();
+      backendThatRenews();
+
+      const next = nextStart(first.store.secureStoreForTests.snapshot());
+      expect(await apiMessage(next.api.ApiService.me(), next.api.ApiException)).toBe(NO_SESSION);
+      expect(
+        await apiMessage(next.api.ApiService.getMyServiceRequests(), next.api.ApiException),
+      ).toBe(NO_SESSION);
+      // Neither a call nor a renewal went out: no token of either account was used.
+      expect(harness.server.requests).toEqual([]);
+
+      // A sign-in that the store lets write opens its session as usual.
+      harness.server.route('POST', LOGIN, json(200, { access: 'access-C', refresh: 'refresh-C' }));
+      harness.server.route('GET', '/auth/me/', json(200, { first_name: 'Berta' }));
+      await next.api.ApiService.login('c@correo.cl', 'clave');
+      await next.api.ApiService.me();
+      expect(harness.server.requestsTo('GET', '/auth/me/').map(bearer)).toEqual([
+        'Bearer access-C',
+      ]);
+    },
+  );
+
+  test('a marker that could not be removed ends the session at the next start, and only that', async () => {
+    backendThatRenews();
+    const first = nextStart({});
+    refuseIn(first, [`delete ${LEFTOVER_MARKER_KEY}`], 'always');
+    await signInB(first);
+    // This process goes on with its session.
+    harness.server.route('GET', '/auth/me/', json(200, { first_name: 'Berta' }));
+    await first.api.ApiService.me();
+    expect(harness.server.requestsTo('GET', '/auth/me/').map(bearer)).toEqual(['Bearer access-B']);
+
+    const next = nextStart(first.store.secureStoreForTests.snapshot());
+    expect(await apiMessage(next.api.ApiService.me(), next.api.ApiException)).toBe(NO_SESSION);
+    expect(next.store.secureStoreForTests.snapshot()).toEqual({});
+  });
+
+  test('a store refusing the marker and a removal still leaves no token for the next start', async () => {
+    const first = nextStart({ access_token: 'access-A', refresh_token: 'refresh-A' });
+    const changes = refuseIn(
+      first,
+      [`set ${LEFTOVER_MARKER_KEY}`, 'delete access_token'],
+      'always',
+    );
+    await expect(logout(first)).rejects.toThrow('keystore busy');
+
+    // Failing the marker twice, the token left is overwritten with an empty text (no token).
+    expect(changes).toEqual([
+      `set ${LEFTOVER_MARKER_KEY}`,
+      'delete access_token',
+      'delete refresh_token',
+      `set ${LEFTOVER_MARKER_KEY}`,
+      'set access_token',
+      `delete ${LEFTOVER_MARKER_KEY}`,
+    ]);
+    expect(first.store.secureStoreForTests.snapshot()).toEqual({ access_token: '' });
   });
 });

@@ -16,6 +16,7 @@ export const ApiService = {
   me: account.me,
   logout: account.logout,
   getServiceRequests: customer.getServiceRequests,
+  getServiceRequestsDated: customer.getServiceRequestsDated,
   createServiceRequest: customer.createServiceRequest,
   getServiceQuote: customer.getServiceQuote,
   getAvailableServiceRequests: driver.getAvailableServiceRequests,

@@ -1,5 +1,5 @@
 import { secureStoreForTests as store } from '../platform/secureStore';
-import { SessionStore } from './SessionStore';
+import { LEFTOVER_MARKER_KEY, SessionStore } from './SessionStore';
 
 afterEach(() => store.clear());
 
@@ -24,14 +24,19 @@ describe('SessionStore', () => {
     expect(reads).toEqual(['get access_token', 'get access_token']);
   });
 
-  test('clearing deletes the access token, then the refresh token, and nothing else', async () => {
+  test('clearing deletes the access token, then the refresh token, inside the marker, and nothing else', async () => {
     store.seed({ access_token: 'a', refresh_token: 'r', other: 'o' });
     const order: string[] = [];
     store.setGate(async (operation, key) => {
       order.push(`${operation} ${key}`);
     });
     await SessionStore.clear();
-    expect(order).toEqual(['delete access_token', 'delete refresh_token']);
+    expect(order).toEqual([
+      `set ${LEFTOVER_MARKER_KEY}`,
+      'delete access_token',
+      'delete refresh_token',
+      `delete ${LEFTOVER_MARKER_KEY}`,
+    ]);
     expect(store.snapshot()).toEqual({ other: 'o' });
   });
 
@@ -85,7 +90,13 @@ describe('SessionStore', () => {
 
     await expect(renewal).resolves.toBe(false);
     await expect(read).resolves.toEqual({ token: null, generation: session + 1 });
-    expect(order).toEqual(['delete access_token', 'delete refresh_token', 'get refresh_token']);
+    expect(order).toEqual([
+      `set ${LEFTOVER_MARKER_KEY}`,
+      'delete access_token',
+      'delete refresh_token',
+      `delete ${LEFTOVER_MARKER_KEY}`,
+      'get refresh_token',
+    ]);
     expect(store.snapshot()).toEqual({});
   });
 

@@ -15,7 +15,13 @@
 // The keystore may refuse an access (it can be busy). A logout or a failed sign-in that cannot
 // remove a token still ends the session: until a sign-in has stored both of its tokens, nothing
 // stored counts as a token. The tokens left behind are removed again before the next sign-in
-// writes, and at the next start, which learns of them from a marker left in the store.
+// writes.
+//
+// The next start must not trust them either, so before any token is removed or a sign-in writes,
+// a marker goes into the store first ("these tokens are not to be trusted"), and it is removed
+// only after every removal or write has succeeded. The first store access of a process that finds
+// the marker removes both tokens and trusts neither. A marker that could not be removed costs one
+// sign-in at the next start, which asks for one anyway.
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -32,30 +38,58 @@ export interface TokenReading {
 let generation = 0;
 let latestClaim = 0;
 let turn: Promise<unknown> = Promise.resolve();
-// Token keys whose removal failed since the session they belonged to ended.
+// Token keys whose content is not to be trusted: their removal failed since the session they
+// belonged to ended, or an earlier process left the marker.
 const leftovers = new Set<string>();
-// Whether the marker may be in the store; unknown (true) until the first check of the process.
-let markerStored = true;
+// Whether the marker is in the store. Only a read or a write that succeeded makes it known; a
+// refused access leaves it unknown, and unknown is never taken for present.
+let marker: 'absent' | 'present' | 'unknown' = 'unknown';
 let started = false;
 
-// The first store access of the process finishes what an earlier one could not remove.
+// The first store access of the process finishes what an earlier one could not. A refused read of
+// the marker fails the access that asked, and the next access reads it again.
 async function startUp(): Promise<void> {
   if (started) return;
-  if ((await getItem(LEFTOVER_MARKER_KEY)) === null) {
-    markerStored = false;
-  } else {
-    leftovers.add(ACCESS_TOKEN_KEY);
-    leftovers.add(REFRESH_TOKEN_KEY);
-    await removeTokens([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]).catch(() => undefined);
-  }
+  const found = await getItem(LEFTOVER_MARKER_KEY);
   started = true;
+  if (found === null) {
+    marker = 'absent';
+    return;
+  }
+  marker = 'present';
+  leftovers.add(ACCESS_TOKEN_KEY);
+  leftovers.add(REFRESH_TOKEN_KEY);
+  await deleteBoth().catch(() => undefined);
+}
+
+/** Stores the marker, unless it is known to be there. */
+async function intend(): Promise<void> {
+  if (marker === 'present') return;
+  marker = 'unknown';
+  await setItem(LEFTOVER_MARKER_KEY, '1');
+  marker = 'present';
+}
+
+/** Removes the marker once nothing stored is distrusted any more. */
+async function settle(): Promise<void> {
+  if (leftovers.size > 0 || marker === 'absent') return;
+  try {
+    marker = 'unknown';
+    await deleteItem(LEFTOVER_MARKER_KEY);
+    marker = 'absent';
+  } catch {
+    // Left for the next start, which then ends a session that was fine: it signs in again.
+  }
 }
 
 /**
  * Tries every removal even when one fails; the first failure is passed on. Keys that stay are
- * leftovers, and the marker tells the next start about them.
+ * leftovers, and the marker, written first, tells the next start about them. The marker stays:
+ * the caller removes it once all its changes are done.
  */
 async function removeTokens(keys: string[]): Promise<void> {
+  // A refused marker does not stop the removals: removed tokens need no marker.
+  await intend().catch(() => undefined);
   let failure: { error: unknown } | null = null;
   for (const key of keys) {
     try {
@@ -66,22 +100,26 @@ async function removeTokens(keys: string[]): Promise<void> {
       failure ??= { error };
     }
   }
-  await syncMarker();
+  if (leftovers.size > 0 && marker !== 'present') await keepFromNextStart();
   if (failure !== null) throw failure.error;
 }
 
-// Best effort: this process already ignores the leftovers; the marker only speaks to the next.
-async function syncMarker(): Promise<void> {
+// The marker was refused and so was a removal: once more the marker, and failing that an empty
+// text over each token left, which reads as none. Only a store refusing all of it keeps a token.
+async function keepFromNextStart(): Promise<void> {
   try {
-    if (leftovers.size > 0 && !markerStored) {
-      await setItem(LEFTOVER_MARKER_KEY, '1');
-      markerStored = true;
-    } else if (leftovers.size === 0 && markerStored) {
-      await deleteItem(LEFTOVER_MARKER_KEY);
-      markerStored = false;
-    }
+    await intend();
+    return;
   } catch {
-    // Tried again at the next removal or sign-in.
+    // Blanked below.
+  }
+  for (const key of [...leftovers]) {
+    try {
+      await setItem(key, '');
+      leftovers.delete(key);
+    } catch {
+      // Still a leftover: unused in this process.
+    }
   }
 }
 
@@ -109,8 +147,12 @@ async function read(key: string): Promise<string | null> {
   return value === null || value === '' ? null : value;
 }
 
-function deleteBoth(): Promise<void> {
-  return removeTokens([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
+async function deleteBoth(): Promise<void> {
+  try {
+    await removeTokens([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
+  } finally {
+    await settle();
+  }
 }
 
 function reading(key: string): Promise<TokenReading> {
@@ -162,9 +204,11 @@ export const SessionStore = {
     return exclusive(async () => {
       if (claim !== latestClaim) return false;
       generation += 1;
-      // Whether these go or not, the writes below replace them.
-      if (leftovers.size > 0) await removeTokens([...leftovers]).catch(() => undefined);
       try {
+        // No token is written unless the next start would know not to trust a half-written pair.
+        await intend();
+        // Whether these go or not, the writes below replace them.
+        if (leftovers.size > 0) await removeTokens([...leftovers]).catch(() => undefined);
         await setItem(ACCESS_TOKEN_KEY, access);
         await setItem(REFRESH_TOKEN_KEY, refresh);
       } catch (error) {
@@ -172,7 +216,7 @@ export const SessionStore = {
         throw error;
       }
       leftovers.clear();
-      await syncMarker();
+      await settle();
       return true;
     });
   },

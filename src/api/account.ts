@@ -23,7 +23,9 @@ async function openSession(
   // Whatever it says, a late answer speaks for a sign-in nobody is waiting for any more.
   if (!SessionStore.holdsClaim(claim)) throw overtaken();
   const decoded = _decodeResponse(response);
-  if (response.status !== 200) throw new ApiException(_errorMessage(decoded));
+  if (response.status !== 200) {
+    throw new ApiException(_errorMessage(decoded), null, response.status);
+  }
   const access = textAt(decoded, 'access');
   const refresh = textAt(decoded, 'refresh');
   if (access === null || access === '' || refresh === null || refresh === '') {

@@ -1,17 +1,36 @@
 // Customer operations: the customer's requests, a new request, the route quote.
+import { parseHttpDate } from '@/lib/dates';
+
 import { arrayOnly, expectList, expectObject } from './decode';
+import type { HttpResponse } from './http';
 import type { JsonObject, JsonValue } from './json/model';
 import { body, coordinate6, localDateTime } from './requestBody';
 import { authorizedGet, authorizedPost } from './session';
 import { apiStrings } from './strings';
 import type { ServiceTypeKey } from './types';
 
+function requestsOf(response: HttpResponse): JsonValue[] {
+  return expectList(response, arrayOnly(apiStrings.requestsFormat), apiStrings.requestsFailed);
+}
+
 export async function getServiceRequests(): Promise<JsonValue[]> {
-  return expectList(
-    await authorizedGet('/services/requests/'),
-    arrayOnly(apiStrings.requestsFormat),
-    apiStrings.requestsFailed,
-  );
+  return requestsOf(await authorizedGet('/services/requests/'));
+}
+
+/** The customer's requests as `getServiceRequests` reads them, and when the backend answered. */
+export interface DatedServiceRequests {
+  requests: JsonValue[];
+  /** The answer's Date header; null when it was missing, unreadable or hidden from the app. */
+  answeredAt: Date | null;
+}
+
+/**
+ * The same request as `getServiceRequests`, with the time of the answer by the backend's clock:
+ * what a request's `created_at` is compared with, never the phone's clock.
+ */
+export async function getServiceRequestsDated(): Promise<DatedServiceRequests> {
+  const response = await authorizedGet('/services/requests/');
+  return { requests: requestsOf(response), answeredAt: parseHttpDate(response.date) };
 }
 
 export async function createServiceRequest(

@@ -43,15 +43,15 @@ export function _errorMessage(object: JsonObject): string {
 }
 
 /** The refusal an error body stands for, with the field it names, if any. */
-export function _errorException(object: JsonObject): ApiException {
+export function _errorException(object: JsonObject, status: number | null = null): ApiException {
   const { message, field } = errorLine(object);
-  return new ApiException(message, field);
+  return new ApiException(message, field, status);
 }
 
 export function expectObject(response: HttpResponse, success: readonly number[]): JsonObject {
   const decoded = _decodeResponse(response);
   if (success.includes(response.status)) return decoded;
-  throw _errorException(decoded);
+  throw _errorException(decoded, response.status);
 }
 
 export type ListRule = (value: JsonValue) => JsonValue[];
@@ -65,8 +65,8 @@ export function expectList(response: HttpResponse, rule: ListRule, fallback: str
     throw error;
   }
   if (response.status === 200) return rule(value);
-  if (isJsonObject(value)) throw _errorException(value);
-  throw new ApiException(fallback);
+  if (isJsonObject(value)) throw _errorException(value, response.status);
+  throw new ApiException(fallback, null, response.status);
 }
 
 export function arrayOnly(formatMessage: string): ListRule {

@@ -52,15 +52,22 @@ describe('over HTTP', () => {
     expect(request.headers['x-prueba']).toBe('uno');
   });
 
-  test('a status without a body gives empty bytes', async () => {
-    server.route('POST', '/vacio/', { status: 202 });
+  test('a status without a body gives empty bytes, and the Date the server sent', async () => {
+    server.route('POST', '/vacio/', {
+      status: 202,
+      headers: { Date: 'Tue, 03 Mar 2026 12:00:05 GMT' },
+    });
     const response = await sendRequest({
       method: 'POST',
       url: `${server.baseUrl}/vacio/`,
       headers: {},
       body: '',
     });
-    expect(response).toEqual({ status: 202, body: new Uint8Array() });
+    expect(response).toEqual({
+      status: 202,
+      body: new Uint8Array(),
+      date: 'Tue, 03 Mar 2026 12:00:05 GMT',
+    });
   });
 
   test('a server that never answers fails with a time-out', async () => {
@@ -111,10 +118,11 @@ describe('redirects', () => {
 describe('answers from a fetch that handles redirects itself', () => {
   const asked = 'http://127.0.0.1:9/api/auth/me/';
   const request = { method: 'GET' as const, url: asked, headers: {} };
+  const DATE = 'Tue, 03 Mar 2026 12:00:05 GMT';
 
   /** A fetch answering 200 with "{}", as seen after the platform's own redirect handling. */
   function answerAs(fields: { url?: string; redirected?: boolean; type?: ResponseType }): void {
-    const response = new Response('{}', { status: 200 });
+    const response = new Response('{}', { status: 200, headers: { Date: DATE } });
     for (const [name, value] of Object.entries(fields)) {
       Object.defineProperty(response, name, { value });
     }
@@ -146,6 +154,7 @@ describe('answers from a fetch that handles redirects itself', () => {
     await expect(fetchTransport(request, new AbortController().signal)).resolves.toEqual({
       status: 200,
       body: new TextEncoder().encode('{}'),
+      date: DATE,
     });
   });
 });

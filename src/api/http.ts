@@ -18,6 +18,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: Uint8Array;
+  /** The answer's Date header as sent: the backend's clock when it answered. */
+  date?: string | null;
 }
 
 /** No complete response within the time limit. Not an ApiException: screens show their own text. */
@@ -69,7 +71,11 @@ export const fetchTransport: Transport = async (request, signal) => {
     return unreadableRedirect();
   }
   const bytes = await response.arrayBuffer();
-  return { status: response.status, body: new Uint8Array(bytes) };
+  return {
+    status: response.status,
+    body: new Uint8Array(bytes),
+    date: response.headers.get('date'),
+  };
 };
 
 let transport: Transport = fetchTransport;

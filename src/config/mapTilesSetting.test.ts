@@ -12,16 +12,25 @@ describe('map tiles setting', () => {
   test.each([
     'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
     'https://tiles.example.org/{z}/{x}/{y}.png?key=abc',
+    // Rows counted from the south, as many tile hosts number them.
+    'https://tiles.example.org/{z}/{x}/{-y}.png',
+    'https://{s}.tiles.example.org/tms/{z}/{x}/{-y}.png?key=abc',
+    'http://127.0.0.1:8000/tiles/{z}/{x}/{-y}.png',
     ...SECURE_ORIGINS.map((origin) => `${origin}${TILE_PATH}`),
   ])('takes %s', (value) => {
     expect(buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: value }).mapTilesUrl).toBe(value);
   });
 
-  test('refuses a template without {z}, {x} and {y}', () => {
-    const attempt = () =>
-      buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.org/tile.png' });
+  test.each([
+    ['no placeholders', 'https://tiles.example.org/tile.png'],
+    ['no {y} nor {-y}', 'https://tiles.example.org/{z}/{x}.png'],
+    ['no {z}', 'https://tiles.example.org/{x}/{-y}.png'],
+    ['no {x}', 'https://tiles.example.org/{z}/{y}.png'],
+    ['{+y} for {y}', 'https://tiles.example.org/{z}/{x}/{+y}.png'],
+  ])('refuses a template with %s', (_what, value) => {
+    const attempt = () => buildSettings({ EXPO_PUBLIC_MAP_TILES_URL: value });
     expect(attempt).toThrow(SettingsError);
-    expect(attempt).toThrow('{z}');
+    expect(attempt).toThrow('EXPO_PUBLIC_MAP_TILES_URL: Debe llevar {z}, {x} e {y} (o {-y}).');
   });
 
   test.each(INSECURE_ORIGINS)(

@@ -1,4 +1,12 @@
-import { INSECURE_ORIGINS, LEAKED_VALUE, SECURE_ORIGINS } from '../../test/secureUrls';
+import { dsnFromString, dsnToString } from '@sentry/core';
+import * as fc from 'fast-check';
+
+import {
+  CANONICAL_ORIGINS,
+  INSECURE_ORIGINS,
+  LEAKED_VALUE,
+  SECURE_ORIGINS,
+} from '../../test/secureUrls';
 import {
   buildSettings,
   checkSentryDsn,
@@ -105,6 +113,26 @@ describe.each(serviceSettings)('%s: scheme and credentials', (setting, path, key
       }
     },
   );
+});
+
+describe.each(serviceSettings)('%s: one canonical form', (setting, path, key) => {
+  test.each(CANONICAL_ORIGINS)('%s is kept as %s', (raw, canonical) => {
+    const env = { ...remote, [setting]: `${raw}${path}` };
+    expect(buildSettings(env, 'release')[key]).toBe(`${canonical}${path}`);
+  });
+
+  test.each([
+    ['a trailing line break', '\n'],
+    ['a trailing tab', '\t'],
+    ['a leading line break', '\n', true],
+  ])('refuses %s, though trimming would drop it', (_what, control, leading = false) => {
+    const url = `https://api.example.cl${path}`;
+    const error = refusal(() =>
+      buildSettings({ ...remote, [setting]: leading ? `${control}${url}` : `${url}${control}` }),
+    );
+    expect(error.setting).toBe(setting);
+    expect(error.problem).toMatch(/saltos de línea/);
+  });
 });
 
 describe('development and release builds', () => {
@@ -245,24 +273,92 @@ describe('the crash reports DSN', () => {
   test.each([
     ['https://abc123@o1.ingest.example.io/42'],
     ['https://abc123@sentry.example.cl/prefix/7'],
+    ['https://0123456789abcdef0123456789abcdef@o99.ingest.us.example.io/4508'],
+    ['https://Key_With_Underscore9@sentry.example.cl:8443/a.b/c-d/12'],
     ['http://abc123@127.0.0.1:9123/1'],
     ['http://abc123@localhost/1'],
-  ])('accepts %s', (dsn) => {
+    ['http://abc123@[::1]:9000/1'],
+  ])('accepts %s, as written', (dsn) => {
     expect(checkSentryDsn(dsn)).toBe(dsn);
+    // The crash SDK reads it back as the same DSN.
+    expect(dsnToString(dsnFromString(dsn)!)).toBe(dsn);
   });
 
   test.each<[string, string, RegExp]>([
     ['no public key', 'https://o1.ingest.example.io/42', /clave pública/],
+    ['an empty public key', 'https://@o1.ingest.example.io/42', /clave pública/],
     ['a secret key', 'https://abc:s3creta@o1.ingest.example.io/42', /clave pública/],
+    ['an empty secret key', 'https://abc:@o1.ingest.example.io/42', /clave pública/],
+    ['two user parts', 'https://abc@s3creta@o1.ingest.example.io/42', /clave pública/],
+    ['a key with a dash', 'https://abc-s3creta@o1.ingest.example.io/42', /clave pública solo/],
+    ['a key with an accent', 'https://s3cretá@o1.ingest.example.io/42', /clave pública solo/],
+    ['a key with an escape', 'https://abc%41s3creta@o1.ingest.example.io/42', /clave pública solo/],
     ['plain http to a remote host', 'http://s3creta@o1.ingest.example.io/42', /https:\/\//],
+    ['plain http to 127.1', 'http://s3creta@127.1/42', /https:\/\//],
+    ['plain http to a hexadecimal loopback', 'http://s3creta@0x7f000001/42', /https:\/\//],
+    ['an upper-case scheme', 'HTTPS://s3creta@o1.ingest.example.io/42', /minúsculas/],
+    ['a mixed-case scheme', 'Https://s3creta@o1.ingest.example.io/42', /minúsculas/],
+    ['another scheme', 'ftp://s3creta@o1.ingest.example.io/42', /https:\/\//],
+    ['a non-ASCII host', 'https://abc@s3creta.mañana.example/42', /forma "xn--"/],
+    ['a host with an escape', 'https://abc@s3creta%41.example/42', /forma "xn--"/],
     ['a query', 'https://abc@o1.ingest.example.io/42?s3creta=1', /consulta/],
     ['a fragment', 'https://abc@o1.ingest.example.io/42#s3creta', /fragmento/],
     ['no project number', 'https://abc@o1.ingest.example.io/s3creta', /número del proyecto/],
+    ['a trailing slash', 'https://abc@o1.ingest.example.io/s3creta/42/', /sin "\/" al final/],
+    ['a project number with letters', 'https://abc@o1.ingest.example.io/42s3creta', /número/],
+    ['no path', 'https://abc@o1.ingest.example.io', /número del proyecto/],
+    ['a tab', 'https://abc@o1.ingest.\texample.io/42', /tabuladores/],
+    ['a line break after it', 'https://abc@o1.ingest.example.io/42\n', /saltos de línea/],
+    ['one slash after the scheme', 'https:/abc@o1.ingest.example.io/42', /"\:\/\/"/],
+    ['a port out of range', 'https://abc@o1.ingest.example.io:99999/42', /URL válida/],
     ['not a URL', 's3creta@example', /URL válida/],
   ])('with %s is refused without repeating the value', (_what, dsn, rule) => {
     const error = refusal(() => buildSettings({ ...remote, EXPO_PUBLIC_SENTRY_DSN: dsn }));
     expect(error.setting).toBe('EXPO_PUBLIC_SENTRY_DSN');
     expect(error.problem).toMatch(rule);
-    expect(`${error.message} ${error.stack}`).not.toMatch(/s3creta|example/);
+    expect(error.message).toMatch(/^EXPO_PUBLIC_SENTRY_DSN: /);
+    expect(`${error.message} ${error.stack}`).not.toMatch(/s3creta|example|mañana/);
+  });
+
+  test('whatever it accepts, the crash SDK reads as that same DSN with a numeric project', () => {
+    const part = (chars: string, minLength = 0, maxLength = 6) =>
+      fc.string({ unit: fc.constantFrom(...chars), minLength, maxLength });
+    // Each part mostly well formed, sometimes with what the SDK or the check cannot take.
+    const mostly = <T>(good: fc.Arbitrary<T>, bad: fc.Arbitrary<T>) =>
+      fc.oneof({ weight: 4, arbitrary: good }, { weight: 1, arbitrary: bad });
+    const dsnArb = fc
+      .tuple(
+        mostly(fc.constantFrom('https', 'http'), fc.constantFrom('HTTPS', 'Https', 'ftp', '')),
+        mostly(fc.constant('://'), fc.constantFrom(':/', ':', ':///')),
+        mostly(part('abcdef0123456789_XY', 1, 8), part('ab9_-é:%@ ', 0, 6)),
+        mostly(fc.constant('@'), fc.constantFrom('', '@@', ':@')),
+        mostly(
+          fc.constantFrom('o1.example.io', 'a_b.example', '127.0.0.1', 'localhost', '[::1]'),
+          fc.constantFrom('mañana.cl', '127.1', '0x7f000001', 'EXAMPLE.io', '%41.io', ''),
+        ),
+        mostly(fc.constantFrom('', ':9000', ':443'), fc.constantFrom(':0', ':x', ':99999')),
+        mostly(fc.constantFrom('/', '/prefix/', '/a.b/c-d/'), part('/ab1-.%?# é', 0, 8)),
+        mostly(part('0123456789', 1, 4), fc.constantFrom('', '42/', '4a', '42?x', '42#x')),
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(dsnArb, (dsn) => {
+        let kept: string | null;
+        try {
+          kept = checkSentryDsn(dsn);
+        } catch (error) {
+          expect(error).toBeInstanceOf(SettingsError);
+          return;
+        }
+        expect(kept).toBe(dsn);
+        const read = dsnFromString(dsn);
+        expect(read).toBeDefined();
+        expect(dsnToString(read!)).toBe(dsn);
+        expect(['http', 'https']).toContain(read!.protocol);
+        expect(read!.projectId).toMatch(/^\d+$/);
+        expect(dsn.endsWith(`/${read!.projectId}`)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

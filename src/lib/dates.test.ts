@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatDateLabel, parseIsoDateTime } from './dates';
+import { formatDateLabel, parseHttpDate, parseIsoDateTime } from './dates';
 
 // Jest runs these at a fixed UTC-3 (see jest.config.js).
 const labelOf = (text: string): string | null => {
@@ -128,6 +128,43 @@ describe('properties', () => {
         const date = parseIsoDateTime(text);
         expect(date === null || !Number.isNaN(date.getTime())).toBe(true);
       }),
+    );
+  });
+});
+
+describe('parseHttpDate', () => {
+  test.each<[string, string | null | undefined, string | null]>([
+    ['the form servers send', 'Tue, 03 Mar 2026 12:00:05 GMT', '2026-03-03T12:00:05.000Z'],
+    ['a leap day', 'Thu, 29 Feb 2024 23:59:59 GMT', '2024-02-29T23:59:59.000Z'],
+    [
+      'a leap second, kept inside its minute',
+      'Sat, 31 Dec 2016 23:59:60 GMT',
+      '2016-12-31T23:59:59.000Z',
+    ],
+    ['no header', null, null],
+    ['an absent header', undefined, null],
+    ['an ISO text', '2026-03-03T12:00:05Z', null],
+    ['another zone', 'Tue, 03 Mar 2026 12:00:05 CET', null],
+    ['an unknown month', 'Tue, 03 Mrz 2026 12:00:05 GMT', null],
+    ['an impossible day', 'Mon, 30 Feb 2026 12:00:05 GMT', null],
+    ['an impossible hour', 'Tue, 03 Mar 2026 24:00:05 GMT', null],
+  ])('%s', (_case, text, iso) => {
+    expect(parseHttpDate(text)?.toISOString() ?? null).toBe(iso);
+  });
+
+  test('any instant written as a server writes it reads back to the second', () => {
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('1970-01-01T00:00:00Z'),
+          max: new Date('9999-12-31T23:59:59Z'),
+          noInvalidDate: true,
+        }),
+        (date) => {
+          const whole = Math.floor(date.getTime() / 1000) * 1000;
+          expect(parseHttpDate(date.toUTCString())?.getTime()).toBe(whole);
+        },
+      ),
     );
   });
 });

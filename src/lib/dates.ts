@@ -59,3 +59,24 @@ export function formatDateLabel(date: Date): string {
     `${two(date.getHours())}:${two(date.getMinutes())}`
   );
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The one form an HTTP server sends its Date in: "Sun, 06 Nov 1994 08:49:37 GMT".
+const HTTP_DATE = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+
+/**
+ * The instant of an HTTP Date header, read by hand: engines differ in what their own date parser
+ * takes. Null for anything else, including an impossible date.
+ */
+export function parseHttpDate(text: string | null | undefined): Date | null {
+  const m = text == null ? null : HTTP_DATE.exec(text.trim());
+  if (m === null) return null;
+  const month = MONTHS.indexOf(m[2]);
+  const [year, day, hour, minute, second] = [m[3], m[1], m[4], m[5], m[6]].map(Number);
+  if (month < 0 || day < 1 || day > daysInMonth(year, month + 1)) return null;
+  if (hour > 23 || minute > 59 || second > 60) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(hour, minute, Math.min(second, 59), 0);
+  return date;
+}

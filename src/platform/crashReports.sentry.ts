@@ -3,8 +3,8 @@
 import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
 
-import type { CrashPlace, CrashReporter } from './crashReports';
-import { scrubBreadcrumb, scrubEvent } from './crashScrubber';
+import type { CrashPlace, CrashReporter } from './crashReports.types';
+import { scrubBreadcrumb, scrubEnvelope, scrubEvent } from './crashScrubber';
 
 /** The EAS build profile the app was built with (app.config.ts), else the kind of bundle. */
 function environment(): string {
@@ -18,10 +18,15 @@ function release(): string | undefined {
   return version == null ? undefined : `brantelo@${version}`;
 }
 
-export function startSentry(dsn: string): CrashReporter {
+/** `transport` replaces the SDK's own delivery (tests record what would have been sent). */
+export function startSentry(
+  dsn: string,
+  transport?: Sentry.ReactNativeOptions['transport'],
+): CrashReporter {
   const build = Constants.nativeBuildVersion;
   Sentry.init({
     dsn,
+    ...(transport !== undefined && { transport }),
     environment: environment(),
     release: release(),
     ...(build != null && { dist: build }),
@@ -51,6 +56,9 @@ export function startSentry(dsn: string): CrashReporter {
     beforeBreadcrumb: scrubBreadcrumb,
     beforeSend: scrubEvent,
   });
+  // Whatever leaves passes the scrubber once more on its way out, the SDK's own reports of a
+  // failure while it prepared an event included (those skip `beforeSend`).
+  Sentry.getClient()?.on('beforeEnvelope', scrubEnvelope);
   return {
     report(error: unknown, place: CrashPlace) {
       Sentry.captureException(error, { tags: { place } });

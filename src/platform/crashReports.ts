@@ -5,12 +5,9 @@
 // installed yet.
 import { sentryDsnSetting } from '@/config/settings';
 
-/** Where a reported failure was caught. */
-export type CrashPlace = 'startup' | 'screen' | 'background-task';
+import type { CrashPlace, CrashReporter } from './crashReports.types';
 
-export interface CrashReporter {
-  report(error: unknown, place: CrashPlace): void;
-}
+export type { CrashPlace, CrashReporter };
 
 /** How many failures wait for the SDK; later ones are dropped. */
 export const MAX_WAITING_REPORTS = 10;

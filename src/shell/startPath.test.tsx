@@ -11,19 +11,16 @@ jest.mock('react-native-paper', () => {
   mockLoaded('toolkit index');
   return jest.requireActual('react-native-paper');
 });
-jest.mock('react-native-paper/lib/module/styles/themes/v2/colors', () => {
-  mockLoaded('v2 colour table');
-  return jest.requireActual('react-native-paper/lib/module/styles/themes/v2/colors');
+// The toolkit's theming module loads them on first read (patches/react-native-paper+5.15.4.patch).
+jest.mock('react-native-paper/lib/module/styles/themes', () => {
+  mockLoaded('stock themes');
+  return jest.requireActual('react-native-paper/lib/module/styles/themes');
 });
-// The colour libraries are stand-ins until first used (src/ui/colorOnUse.ts); a library itself
-// loads this first.
+// The toolkit's colour library is a stand-in until first used (src/ui/colorOnUse.ts); the library
+// itself loads this first. (The navigator's copy is loaded at start: a few modules, measured.)
 jest.mock('react-native-paper/node_modules/color-convert', () => {
   mockLoaded('toolkit colour library');
   return jest.requireActual('react-native-paper/node_modules/color-convert');
-});
-jest.mock('color-convert', () => {
-  mockLoaded('navigator colour library');
-  return jest.requireActual('color-convert');
 });
 jest.mock('@/api/ApiService', () => {
   mockLoaded('backend client');

@@ -1,4 +1,5 @@
-import { ApiException } from '@/api/ApiException';
+import { ApiException, SessionGoneException } from '@/api/ApiException';
+import { TimeoutError } from '@/api/http';
 import { AppFailure } from '@/lib/failure';
 import { LocationTimeoutError } from '@/platform/location';
 
@@ -7,6 +8,10 @@ import {
   apiMessageOr,
   failureString,
   bareFailureMessage,
+  connectionText,
+  failureMessage,
+  isTransportFailure,
+  technicalMessage,
 } from './failureText';
 
 class PlatformError extends Error {
@@ -59,4 +64,48 @@ test.each<[string, unknown, string]>([
   ['nothing at all', undefined, 'undefined: undefined'],
 ])('a technical description gives %s by kind and description', (_case, error, text) => {
   expect(technicalDescription(error)).toBe(text);
+});
+
+const OFFLINE = 'No hay conexión con el servidor. Revisa tu conexión a internet.';
+const LATE = 'El servidor no respondió a tiempo. Revisa tu conexión a internet.';
+
+// What each platform's fetch rejects with when the connection fails, and failures that are not.
+test.each<[string, unknown, boolean, string, string]>([
+  ['a browser', new TypeError('Failed to fetch'), true, OFFLINE, OFFLINE],
+  ['a phone', new TypeError('Network request failed'), true, OFFLINE, OFFLINE],
+  ['the time limit', new TimeoutError(), true, LATE, LATE],
+  [
+    'a backend refusal',
+    new ApiException('Sin permiso.'),
+    false,
+    'Sin permiso.',
+    'ApiException: Sin permiso.',
+  ],
+  [
+    'a lost session',
+    new SessionGoneException('Inicia sesión.'),
+    false,
+    'Inicia sesión.',
+    'SessionGoneException: Inicia sesión.',
+  ],
+  [
+    'the app’s own flow',
+    new AppFailure('Activa el GPS.'),
+    false,
+    'Exception: Activa el GPS.',
+    'AppFailure: Activa el GPS.',
+  ],
+  [
+    'a platform failure',
+    new PlatformError('sin red'),
+    false,
+    'PlatformError: sin red',
+    'PlatformError: sin red',
+  ],
+  ['a thrown text', 'caído', false, 'caído', 'string: caído'],
+])('a failure from %s', (_case, error, isTransport, message, technical) => {
+  expect(isTransportFailure(error)).toBe(isTransport);
+  expect(connectionText(error)).toBe(isTransport ? message : null);
+  expect(failureMessage(error)).toBe(message);
+  expect(technicalMessage(error)).toBe(technical);
 });

@@ -1,5 +1,8 @@
 // The one way a failure becomes the text a screen shows.
 import { ApiException } from '@/api/ApiException';
+import { TimeoutError } from '@/api/http';
+
+import { kitStrings } from './strings';
 
 export { AppFailure } from '@/lib/failure';
 
@@ -37,4 +40,31 @@ export function technicalDescription(error: unknown): string {
     return `${error.name || 'Error'}: ${error.message}`;
   }
   return `${typeof error}: ${String(error)}`;
+}
+
+/**
+ * No answer came back: the connection failed (fetch rejects with a TypeError on phones, in
+ * browsers and in Node) or the time limit passed. The request may still have reached the backend.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TimeoutError || error instanceof TypeError;
+}
+
+/**
+ * A transport failure or time-out as a line a person reads, in place of the raw "TypeError:
+ * Failed to fetch"; null for any other failure. Logs keep the raw failure.
+ */
+export function connectionText(error: unknown): string | null {
+  if (error instanceof TimeoutError) return kitStrings.noAnswerInTime;
+  return error instanceof TypeError ? kitStrings.offline : null;
+}
+
+/** The text form of a failure for a message, with a lost connection told in words. */
+export function failureMessage(error: unknown): string {
+  return connectionText(error) ?? failureString(error);
+}
+
+/** "Kind: description" for a technical message, with a lost connection told in words. */
+export function technicalMessage(error: unknown): string {
+  return connectionText(error) ?? technicalDescription(error);
 }

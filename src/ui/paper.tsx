@@ -14,14 +14,18 @@ import {
 } from 'react';
 import type * as Paper from 'react-native-paper';
 
-// The toolkit's own components read these two in place of its modules (scripts/toolkitStandIns.js).
+// The toolkit's own components read this in place of its settings module (scripts/toolkitStandIns.js).
 import { Provider as SettingsProvider } from './paperSettings';
-import { ThemeProvider } from './paperTheming';
 
 const SafeAreaProviderCompat: ComponentType<{ children: ReactNode }> =
   require('react-native-paper/lib/module/core/SafeAreaProviderCompat').default;
 const PortalHost: ComponentType<{ children: ReactNode }> =
   require('react-native-paper/lib/module/components/Portal/PortalHost').default;
+// The theme context the toolkit's components read; its module loads the stock themes only when
+// they are read (patches/react-native-paper+5.15.4.patch).
+const { ThemeProvider } = require('react-native-paper/lib/module/core/theming') as {
+  ThemeProvider: ComponentType<{ theme: Paper.MD3Theme; children: ReactNode }>;
+};
 
 type ProviderProps = {
   theme: Paper.MD3Theme;

@@ -9,4 +9,6 @@ export const kitStrings = {
   pickerDate: 'Fecha',
   pickerHours: 'Hora',
   pickerMinutes: 'Minutos',
+  offline: 'No hay conexión con el servidor. Revisa tu conexión a internet.',
+  noAnswerInTime: 'El servidor no respondió a tiempo. Revisa tu conexión a internet.',
 } as const;

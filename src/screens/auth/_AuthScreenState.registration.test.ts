@@ -1,4 +1,5 @@
 import { ApiException } from '@/api/ApiException';
+import { TimeoutError } from '@/api/http';
 
 import { messageQueue } from '@/ui/messages';
 
@@ -70,6 +71,39 @@ describe('registration', () => {
     expect(state._registrationNotice).not.toBeNull();
     state.closeRegistrationNotice();
     await again;
+  });
+
+  test.each([
+    ['customer', 'register', new TypeError('Failed to fetch')],
+    ['driver', 'registerDriver', new TimeoutError()],
+  ] as const)(
+    'a %s registration whose answer is lost says the account may exist',
+    async (role, call, error) => {
+      const { state, api, showMessage, debugLog, navigator } = setup(true, role);
+      api[call].mockRejectedValueOnce(error);
+      fill(state, validRegistration);
+      await state._submit();
+      expect(showMessage.mock.calls).toEqual([
+        [
+          'Error técnico: No llegó la respuesta del servidor y tu cuenta pudo haberse creado. ' +
+            'Revisa tu correo antes de intentarlo de nuevo.',
+        ],
+      ]);
+      expect(debugLog.mock.calls[0][0]).toBe(
+        `ERROR AUTENTICACION: ${error.name}: ${error.message}`,
+      );
+      expect(navigator.calls).toEqual([]);
+      expect(state._isSubmitting).toBe(false);
+      expect(state.controller('email').text).toBe('ana@brantelo.test');
+    },
+  );
+
+  test('a registration failing for another reason keeps its technical description', async () => {
+    const { state, api, showMessage } = setup(true, 'customer');
+    api.register.mockRejectedValueOnce(new RangeError('store refused'));
+    fill(state, validRegistration);
+    await state._submit();
+    expect(showMessage.mock.calls).toEqual([['Error técnico: RangeError: store refused']]);
   });
 
   test('a refusal of an input the login form does not show is told in the snack bar', async () => {

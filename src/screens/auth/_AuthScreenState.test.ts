@@ -1,4 +1,5 @@
 import { ApiException, SessionGoneException } from '@/api/ApiException';
+import { TimeoutError } from '@/api/http';
 import { JsonNumber, type JsonObject } from '@/api/json/model';
 
 import { deferred, settle, obj } from '../../../test/fakes';
@@ -103,16 +104,31 @@ describe('login', () => {
     ]).toEqual(['cliente@brantelo.test', 'mala', false]);
   });
 
-  test('any other failure is a technical error, logged with its stack', async () => {
+  test.each<[string, Error, string]>([
+    [
+      'a lost connection reads as words about it',
+      new TypeError('Failed to fetch'),
+      'Error técnico: No hay conexión con el servidor. Revisa tu conexión a internet.',
+    ],
+    [
+      'a time-out reads as words about it',
+      new TimeoutError(),
+      'Error técnico: El servidor no respondió a tiempo. Revisa tu conexión a internet.',
+    ],
+    [
+      'any other failure gives its kind and description',
+      new RangeError('store refused'),
+      'Error técnico: RangeError: store refused',
+    ],
+  ])('%s; the log keeps the raw failure with its stack', async (_case, error, shown) => {
     const { state, api, showMessage, debugLog } = setup(false, 'customer');
-    api.me.mockRejectedValue(new TypeError('Network request failed'));
+    api.me.mockRejectedValue(error);
     fill(state, { email: 'cliente@brantelo.test', password: 'x' });
     await state._submit();
-    expect(showMessage).toHaveBeenCalledWith('Error técnico: TypeError: Network request failed');
-    expect(debugLog.mock.calls[0][0]).toBe(
-      'ERROR AUTENTICACION: TypeError: Network request failed',
-    );
-    expect(debugLog.mock.calls[1][0]).toContain('TypeError');
+    expect(showMessage).toHaveBeenCalledWith(shown);
+    expect(debugLog.mock.calls[0][0]).toBe(`ERROR AUTENTICACION: ${error.name}: ${error.message}`);
+    expect(debugLog.mock.calls[1][0]).toContain(error.name);
+    expect(state._isSubmitting).toBe(false);
   });
 
   test('an answer that arrives after the screen closed changes nothing', async () => {

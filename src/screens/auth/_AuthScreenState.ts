@@ -4,7 +4,7 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
 import { textAt } from '@/api/records';
 import type { UserRole } from '@/api/types';
-import { technicalDescription } from '@/ui/failureText';
+import { isTransportFailure, technicalDescription, technicalMessage } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { TextController } from '@/ui/TextController';
@@ -259,10 +259,17 @@ export class _AuthScreenState extends ScreenState {
       }
       return;
     }
-    const description = technicalDescription(error);
-    this.services.debugLog(logPrefix + description);
+    // The log keeps the failure as it came; the person reads what it means for them.
+    this.services.debugLog(logPrefix + technicalDescription(error));
     this.services.debugLog(stackOf(error));
-    if (this.isShown) this.services.showMessage(messagePrefix + description);
+    if (this.isShown) this.services.showMessage(messagePrefix + this._technicalText(error));
+  }
+
+  private _technicalText(error: unknown): string {
+    // The backend may have created the account before its answer was lost: a second press
+    // would only meet the refusal of an e-mail already registered.
+    if (this.isRegistration && isTransportFailure(error)) return authStrings.registrationAnswerLost;
+    return technicalMessage(error);
   }
 
   /** Runs `work` with the busy flag up (once at a time), reporting its failure. */

@@ -38,6 +38,8 @@ export const authStrings = {
   } satisfies Record<UserRole, string>,
   registeredAction: 'Ir al inicio de sesión',
   technicalError: 'Error técnico: ',
+  registrationAnswerLost:
+    'No llegó la respuesta del servidor y tu cuenta pudo haberse creado. Revisa tu correo antes de intentarlo de nuevo.',
   googleError: 'Error Google: ',
   authLogPrefix: 'ERROR AUTENTICACION: ',
   googleLogPrefix: 'ERROR GOOGLE SIGN-IN: ',

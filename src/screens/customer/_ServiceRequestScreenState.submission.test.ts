@@ -313,20 +313,25 @@ describe('submission', () => {
     expect(services.navigator.calls).toEqual([{ kind: 'close', params: true }]);
   });
 
-  test.each([
-    [new ApiException('Servicio no disponible.'), 'Servicio no disponible.'],
+  test.each<[Error, string, number]>([
+    [new ApiException('Servicio no disponible.'), 'Servicio no disponible.', 0],
+    // A lost connection first looks for the request; here the backend holds none.
     [
       new TypeError('Network request failed'),
       'No se pudo enviar la solicitud. Revisa tu conexión.',
+      1,
     ],
+    [new Error('store refused'), 'No se pudo enviar la solicitud. Revisa tu conexión.', 0],
   ])(
     'a failure (%#) keeps the form as typed and enables the button again',
-    async (error, message) => {
+    async (error, message, lookUps) => {
       await readyReplacement();
       state._modelController.edit('Corolla');
       services.api.createServiceRequest.mockRejectedValue(error);
+      services.api.getServiceRequestsDated.mockResolvedValue({ requests: [], answeredAt: null });
       await state._submit();
-      expect(services.showMessage).toHaveBeenLastCalledWith(message);
+      expect(services.showMessage.mock.calls).toEqual([[message]]);
+      expect(services.api.getServiceRequestsDated).toHaveBeenCalledTimes(lookUps);
       expect(state._isSubmitting).toBe(false);
       expect(state._modelController.text).toBe('Corolla');
       expect(state._originController.text).toBe('Av. Providencia 1234, Providencia');

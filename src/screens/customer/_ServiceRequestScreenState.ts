@@ -8,7 +8,7 @@ import { normalizeCoordinate, type Coordinate } from '@/lib/geo';
 import { formatScheduleDate } from '@/lib/formats';
 import { _decodeRoutePolyline } from '@/lib/polyline';
 import type { MapController } from '@/platform/maps/types';
-import { apiMessageOr } from '@/ui/failureText';
+import { apiMessageOr, isTransportFailure } from '@/ui/failureText';
 import { PickerSlot, type PickerRequest } from '@/ui/PickersState';
 import type { PickedLocation } from '@/ui/routes';
 import { ScreenState } from '@/ui/ScreenState';
@@ -26,10 +26,12 @@ import {
 } from './formFields';
 import { fitRoute, RouteMapHandle } from './routeFit';
 import { askSchedule } from './scheduleAsk';
+import { seenRequests } from './seenRequests';
+import { findSentRequest, type SentRequest } from './sentRequest';
 import { requestFormStrings as t } from './strings';
 
 export type ServiceRequestServices = ScreenServices<
-  'getServiceQuote' | 'createServiceRequest',
+  'getServiceQuote' | 'createServiceRequest' | 'getServiceRequestsDated',
   'navigator' | 'showMessage' | 'clock'
 >;
 
@@ -56,6 +58,11 @@ export class _ServiceRequestScreenState extends ScreenState {
   _isLoadingQuote = false;
   _quoteRequestId = 0;
   _isSubmitting = false;
+  /**
+   * Phone time of a send whose answer was lost and whose look-up failed too: the request may
+   * exist, so the next press looks for it before it sends again.
+   */
+  _unconfirmedSince: number | null = null;
 
   /** Whether the current quote request failed: the panel then offers to ask again. */
   _quoteFailed = false;
@@ -360,23 +367,32 @@ export class _ServiceRequestScreenState extends ScreenState {
     }
     this._isSubmitting = true;
     this.redraw();
-    const notes = this._buildRequestNotes();
+    const sent: SentRequest = {
+      serviceType: this.serviceType,
+      origin: this._originController.text,
+      destination: this._destinationController.text,
+      notes: this._buildRequestNotes(),
+      scheduledAt: this._scheduledAt,
+    };
+    const earlier = this._unconfirmedSince;
+    let sentAt: number | null = null;
     try {
+      if (earlier !== null && (await this._settledWithoutSending(sent, earlier))) return;
+      sentAt = this.services.clock.now();
       const created = await this.services.api.createServiceRequest(
-        this.serviceType,
-        this._originController.text,
+        sent.serviceType,
+        sent.origin,
         origin.latitude,
         origin.longitude,
-        this._destinationController.text,
+        sent.destination,
         isReplacement ? (destination?.latitude ?? null) : null,
         isReplacement ? (destination?.longitude ?? null) : null,
-        this._scheduledAt,
-        notes,
+        sent.scheduledAt,
+        sent.notes,
       );
+      seenRequests.note([created]);
       if (!this.isShown) return;
-      const status = textAt(created, 'status') ?? 'pending';
-      this.services.showMessage(status === 'pending' ? t.sentPending : t.sent);
-      this.services.navigator.close(true);
+      this._onSubmitted(created);
     } catch (error) {
       if (!this.isShown) return;
       const field = error instanceof ApiException ? formFieldOf(error.field) : null;
@@ -385,6 +401,8 @@ export class _ServiceRequestScreenState extends ScreenState {
         this._setError(field, error.fieldMessage);
         this._pointAtFirstError();
         this.redraw();
+      } else if (isTransportFailure(error) && sentAt !== null) {
+        await this._afterLostAnswer(sent, sentAt);
       } else {
         this.services.showMessage(apiMessageOr(error, t.sendFailed));
       }
@@ -393,6 +411,63 @@ export class _ServiceRequestScreenState extends ScreenState {
         this._isSubmitting = false;
         this.redraw();
       }
+    }
+  }
+
+  /** The backend holds the request: said once, and the form closes. */
+  private _onSubmitted(request: JsonObject): void {
+    const status = textAt(request, 'status') ?? 'pending';
+    this.services.showMessage(status === 'pending' ? t.sentPending : t.sent);
+    this.services.navigator.close(true);
+  }
+
+  /**
+   * An earlier send may have been created though no look-up could tell: this press looks again,
+   * and true means it has said what it found, with nothing to send.
+   */
+  private async _settledWithoutSending(sent: SentRequest, since: number): Promise<boolean> {
+    const found = await this._lookForSent(sent, since);
+    if (!this.isShown) return true;
+    if (found === 'unknown') {
+      this.services.showMessage(t.maybeSent);
+      return true;
+    }
+    this._unconfirmedSince = null;
+    if (found === null) return false;
+    this._onSubmitted(found);
+    return true;
+  }
+
+  /**
+   * The request went out but no answer came back: it may have been created all the same. The
+   * customer's requests tell, before anything is said.
+   */
+  private async _afterLostAnswer(sent: SentRequest, sentAt: number): Promise<void> {
+    const found = await this._lookForSent(sent, sentAt);
+    if (!this.isShown) return;
+    if (found === 'unknown') {
+      this._unconfirmedSince = sentAt;
+      this.services.showMessage(t.maybeSent);
+    } else if (found === null) {
+      this.services.showMessage(t.sendFailed);
+    } else {
+      this._onSubmitted(found);
+    }
+  }
+
+  /** Reads the customer's requests once: the one sent since `sentAt`, null, or unknown. */
+  private async _lookForSent(
+    sent: SentRequest,
+    sentAt: number,
+  ): Promise<JsonObject | null | 'unknown'> {
+    try {
+      const answer = await this.services.api.getServiceRequestsDated();
+      const waited = this.services.clock.now() - sentAt;
+      const found = findSentRequest(sent, answer, waited, (id) => seenRequests.has(id));
+      seenRequests.note(answer.requests);
+      return found;
+    } catch {
+      return 'unknown';
     }
   }
 }

@@ -9,6 +9,7 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { signInAgain } from '@/ui/signInAgain';
 
+import { seenRequests } from './seenRequests';
 import { isActiveStatus, requestView, sameView, type RequestView } from './requestView';
 import { requestsStrings } from './strings';
 
@@ -108,6 +109,7 @@ export class _ServiceRequestsScreenState extends ScreenState {
     this._inFlight += 1;
     try {
       const answer: JsonValue[] | null | undefined = await this.services.api.getServiceRequests();
+      seenRequests.note(answer ?? []);
       // Elements that are not objects carry no request to show; they are skipped rather than
       // drawn as empty cards, so a list of only such elements reads as the empty state. Each
       // record is read once here; the cards draw from its view.

@@ -72,6 +72,8 @@ export const requestFormStrings = {
   sentPending: 'Solicitud enviada. Estado: Pendiente.',
   sent: 'Solicitud enviada correctamente.',
   sendFailed: 'No se pudo enviar la solicitud. Revisa tu conexión.',
+  maybeSent:
+    'La solicitud pudo haberse enviado. Revisa "Mis solicitudes" antes de volver a intentarlo.',
   quoteLoading: 'Calculando distancia y tarifa...',
   quoteWaiting: 'Selecciona y confirma el origen y destino para calcular el precio del servicio.',
   quoteLabel: 'COTIZACIÓN DEL SERVICIO',

@@ -10,6 +10,7 @@
 // client, the clock, the device), as everywhere in the app.
 import { isSessionGone } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
+import { textAt } from '@/api/records';
 import type { Cancel } from '@/platform/clock';
 import { signInAgain } from '@/ui/signInAgain';
 
@@ -22,11 +23,21 @@ import type { ConsoleHost, DriverServices } from './console/host';
 import { DisclosureConsent } from './console/disclosureConsent';
 import { OffersFeed } from './console/offersFeed';
 import { ServiceCalls } from './console/serviceCalls';
-import type { AssignedServiceView } from './serviceViews';
+import { serviceId, type AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
 import { TickStore } from './tick';
 
 const TICK_MS = 1000;
+
+// What "Mis servicios" shows once an accept, a start or a completion has gone through.
+const ACCEPTED: ReadonlySet<string | null> = new Set([
+  'accepted',
+  'assigned',
+  'in_progress',
+  'completed',
+]);
+const STARTED: ReadonlySet<string | null> = new Set(['in_progress', 'completed']);
+const COMPLETED: ReadonlySet<string | null> = new Set(['completed', null]);
 
 export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHost {
   readonly isApproved: boolean;
@@ -177,6 +188,13 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
         await this._loadServices(true);
         await this._loadMyServices();
       },
+      // A lost reject stays a failure: nothing in the lists tells that it went through.
+      lostAnswer: accept
+        ? {
+            lookUp: (id) => this._myServiceReached(id, ACCEPTED),
+            rest: () => this._loadServices(true),
+          }
+        : undefined,
     });
   }
 
@@ -187,7 +205,25 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
       done: start ? t.started : t.finished,
       failed: t.serviceFailed,
       reload: () => this._loadMyServices(),
+      lostAnswer: {
+        lookUp: (id) => this._myServiceReached(id, start ? STARTED : COMPLETED),
+        rest: async () => {},
+      },
     });
+  }
+
+  /**
+   * After a lost answer: reloads "Mis servicios" once and says whether the service is there in
+   * one of `statuses` (null: no longer listed, as a list of open work drops a finished one).
+   */
+  private async _myServiceReached(
+    id: number,
+    statuses: ReadonlySet<string | null>,
+  ): Promise<boolean> {
+    const mine = await this._mine.lookUp();
+    if (mine === null) return false;
+    const service = mine.find((element) => serviceId(element) === id);
+    return statuses.has(service === undefined ? null : (textAt(service, 'status') ?? ''));
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { ApiException } from '@/api/ApiException';
+import { TimeoutError } from '@/api/http';
 import type { JsonObject } from '@/api/json';
 import { TextController } from '@/ui/TextController';
 
@@ -131,20 +132,38 @@ describe('searching while the customer types', () => {
     expect(field._suggestions).toEqual([]);
   });
 
-  test.each([
-    [new ApiException('Sesión expirada.'), 'Sesión expirada.'],
-    [new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('a failed search shows its message and logs two lines (case %#)', async (error, shown) => {
-    search().mockRejectedValue(error);
-    await type('Pro', 350);
-    expect(field._errorText).toBe(`No se pudieron consultar las direcciones: ${shown}`);
-    expect(field._suggestions).toEqual([]);
-    expect(field._isLoading).toBe(false);
-    expect(services.debugLog.mock.calls.map(([line]) => line.split('\n')[0])).toEqual([
-      `PLACES_AUTOCOMPLETE_ERROR: ${shown}`,
-      'PLACES_AUTOCOMPLETE_STACK',
-    ]);
-  });
+  const OFFLINE = 'No hay conexión con el servidor. Revisa tu conexión a internet.';
+  const LATE = 'El servidor no respondió a tiempo. Revisa tu conexión a internet.';
+
+  test.each<[string, Error, string, string]>([
+    [
+      'a backend refusal',
+      new ApiException('Sesión expirada.'),
+      'Sesión expirada.',
+      'Sesión expirada.',
+    ],
+    ['a lost connection', new TypeError('Failed to fetch'), OFFLINE, 'TypeError: Failed to fetch'],
+    [
+      'a time-out',
+      new TimeoutError(),
+      LATE,
+      'TimeoutError: La solicitud superó el tiempo de espera de 20 segundos.',
+    ],
+    ['another failure', new RangeError('roto'), 'RangeError: roto', 'RangeError: roto'],
+  ])(
+    'a search failing by %s shows its words and logs the raw failure',
+    async (_c, error, shown, logged) => {
+      search().mockRejectedValue(error);
+      await type('Pro', 350);
+      expect(field._errorText).toBe(`No se pudieron consultar las direcciones: ${shown}`);
+      expect(field._suggestions).toEqual([]);
+      expect(field._isLoading).toBe(false);
+      expect(services.debugLog.mock.calls.map(([line]) => line.split('\n')[0])).toEqual([
+        `PLACES_AUTOCOMPLETE_ERROR: ${logged}`,
+        'PLACES_AUTOCOMPLETE_STACK',
+      ]);
+    },
+  );
 
   test('an outdated failure is logged but not shown', async () => {
     const pending = deferred<JsonObject[]>();
@@ -236,6 +255,20 @@ describe('choosing a suggestion', () => {
     expect(field._errorText).toBe('No se pudieron obtener las coordenadas: Lugar no encontrado.');
     expect(field._isLoading).toBe(false);
     expect(onPlaceSelected).not.toHaveBeenCalled();
+  });
+
+  test.each<[Error, string]>([
+    [
+      new TypeError('Network request failed'),
+      'No hay conexión con el servidor. Revisa tu conexión a internet.',
+    ],
+    [new TimeoutError(), 'El servidor no respondió a tiempo. Revisa tu conexión a internet.'],
+  ])('details lost on the way read as words about the connection (%s)', async (error, shown) => {
+    services.api.getPlaceDetails.mockRejectedValue(error);
+    await showSuggestions(suggestion('Providencia'));
+    await field._select(field._suggestions[0]);
+    expect(field._errorText).toBe(`No se pudieron obtener las coordenadas: ${shown}`);
+    expect(controller.text).toBe('Pro');
   });
 
   test('typing while the details are on their way drops them', async () => {

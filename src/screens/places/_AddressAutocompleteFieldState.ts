@@ -4,7 +4,7 @@ import type { JsonObject } from '@/api/json';
 import { textAt } from '@/api/records';
 import type { Cancel } from '@/platform/clock';
 import { announce } from '@/ui/announce';
-import { failureString } from '@/ui/failureText';
+import { failureMessage, failureString } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import type { TextController } from '@/ui/TextController';
@@ -115,7 +115,7 @@ export class _AddressAutocompleteFieldState extends ScreenState {
       this._suggestions = [];
       this._activeIndex = null;
       this._isLoading = false;
-      this._errorText = t.searchFailed + failureString(error);
+      this._errorText = t.searchFailed + failureMessage(error);
       this.redraw();
       return;
     }
@@ -182,7 +182,7 @@ export class _AddressAutocompleteFieldState extends ScreenState {
     } catch (error) {
       if (!this.isShown || serial !== this._requestCounter) return;
       this._isLoading = false;
-      this._errorText = t.detailsFailed + failureString(error);
+      this._errorText = t.detailsFailed + failureMessage(error);
       this.redraw();
       return;
     }

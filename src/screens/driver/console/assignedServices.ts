@@ -18,6 +18,9 @@ export class AssignedServices {
   private again = false;
   /** The load on its way, with the reloads asked for meanwhile. */
   private running: Promise<void> = Promise.resolve();
+  /** Requests sent so far, and the latest of them whose answer was taken. */
+  private rounds = 0;
+  private lastTaken = 0;
 
   constructor(private readonly host: ConsoleHost) {}
 
@@ -55,6 +58,16 @@ export class AssignedServices {
     return this.running;
   }
 
+  /**
+   * One load whose request goes out from now on: its list, or null when it failed (or did not
+   * run). A load already on its way began earlier, so the one asked for after it decides.
+   */
+  async lookUp(): Promise<readonly JsonValue[] | null> {
+    const before = this.rounds;
+    await this.load();
+    return this.lastTaken > before ? this._records : null;
+  }
+
   private async runLoads(): Promise<void> {
     const { host } = this;
     if (host.isShown) {
@@ -63,11 +76,13 @@ export class AssignedServices {
     }
     do {
       this.again = false;
+      const round = ++this.rounds;
       try {
         const services = await host.services.api.getMyServiceRequests();
         if (host.isShown) {
           this.records = services;
           this.error = null;
+          this.lastTaken = round;
         }
       } catch (error) {
         if (host.noteSessionGone(error) || host.isSessionGone) break;

@@ -1,7 +1,7 @@
 // The calls about one service (an answer to an offer, a start or a completion): the ids with a
 // call on its way, and the one helper every such call goes through.
 import type { JsonValue } from '@/api/json';
-import { apiMessageOr } from '@/ui/failureText';
+import { apiMessageOr, isTransportFailure } from '@/ui/failureText';
 
 import { serviceId } from '../serviceViews';
 import type { ConsoleHost } from './host';
@@ -17,6 +17,12 @@ export type ServiceCall = {
   ended?: () => void;
   /** The reloads that show the backend's view afterwards. */
   reload: () => Promise<void>;
+  /**
+   * When no answer came back the call may have worked all the same: `lookUp` reads the backend's
+   * view once and says whether it did; `rest` then does what `reload` would do beyond it.
+   * Without it, a lost answer is a failure.
+   */
+  lostAnswer?: { lookUp: (id: number) => Promise<boolean>; rest: () => Promise<void> };
 };
 
 export class ServiceCalls {
@@ -39,6 +45,7 @@ export class ServiceCalls {
     if (id === null || this.processing.has(id) || host.isSessionGone) return;
     this.processing.add(id);
     host.redraw();
+    let reload = call.reload;
     try {
       await call.send(id);
       call.ended?.();
@@ -47,12 +54,22 @@ export class ServiceCalls {
     } catch (error) {
       call.ended?.();
       if (!host.isShown) return;
-      // With the session gone the console says so itself; the reloads below do nothing then.
-      if (!host.noteSessionGone(error) && !host.isSessionGone) {
+      const lost = call.lostAnswer;
+      if (lost !== undefined && isTransportFailure(error) && !host.isSessionGone) {
+        const worked = await lost.lookUp(id);
+        if (!host.isShown) return;
+        reload = lost.rest;
+        if (worked) {
+          host.services.showMessage(call.done);
+        } else if (!host.isSessionGone) {
+          host.services.showMessage(call.failed);
+        }
+      } else if (!host.noteSessionGone(error) && !host.isSessionGone) {
+        // With the session gone the console says so itself; the reloads below do nothing then.
         host.services.showMessage(apiMessageOr(error, call.failed));
       }
     }
-    await call.reload();
+    await reload();
     if (host.isShown) {
       this.processing.delete(id);
       host.redraw();
