@@ -48,6 +48,9 @@ describe('icon names in the code', () => {
     ['a case label', "switch (s) { case 'loading': break; }", []],
     ['an import', "import x from 'react';", []],
     ['a type', "type T = 'car' | 'eye';", []],
+    ['a list under a property that names no icon', "const s = { services: ['api'] };", []],
+    ['a list of icons', "const s = { icons: ['car', 'eye'] };", ['car', 'eye']],
+    ['a list handed to a call', "pick(['car', 'eye']);", ['car', 'eye']],
   ])('%s', (_, source, expected) => {
     const names = iconNamesIn(
       source,

@@ -64,6 +64,14 @@ function mayNameIcon(node: ts.StringLiteralLike): boolean {
   if (ts.isJsxAttribute(parent)) return ICON_ATTRIBUTE.test(parent.name.getText());
   // A table's keys are what it is looked up by; its values are the icons.
   if (ts.isPropertyAssignment(parent) && parent.name === node) return false;
+  // A list under a property that names no icon holds other names (a screen's services).
+  if (
+    ts.isArrayLiteralExpression(parent) &&
+    ts.isPropertyAssignment(parent.parent) &&
+    !ICON_ATTRIBUTE.test(parent.parent.name.getText())
+  ) {
+    return false;
+  }
   return !isComparison(node);
 }
 
