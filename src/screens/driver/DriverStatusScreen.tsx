@@ -4,7 +4,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import type { JsonValue } from '@/api/json';
 import { Badge } from '@/ui/Badge';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
@@ -29,7 +28,7 @@ import { consoleSections, type ConsoleRow, type ConsoleSection } from './console
 import { _myServiceCard } from './MyServiceCard';
 import { MY_SERVICES_RESULT } from './cardDetails';
 import { _serviceCard } from './OfferCard';
-import type { AssignedServiceView } from './serviceViews';
+import type { AssignedServiceView, OfferView } from './serviceViews';
 import { driverStrings as t } from './strings';
 
 export function DriverStatusScreen({ isApproved }: { isApproved: boolean }) {
@@ -73,9 +72,11 @@ function consoleActions(state: _DriverStatusScreenState) {
   return {
     onSwitch: (value: boolean) => void state._onAvailabilitySwitch(value),
     onDisclosureAnswer: (accepted: boolean) => void state._answerLocationDisclosure(accepted),
-    onAnswer: (offer: JsonValue, accept: boolean) => void state._respondToService(offer, accept),
-    onChangeStatus: (service: JsonValue, start: boolean) =>
-      void state._changeMyServiceStatus(service, start),
+    // The cards hand back their view: the record they show and the id they read from it.
+    onAnswer: (offer: OfferView, accept: boolean) =>
+      void state._respondToService(offer.record, accept, offer.id),
+    onChangeStatus: (service: AssignedServiceView, start: boolean) =>
+      void state._changeMyServiceStatus(service.record, start, service.id),
     onDirections: (service: AssignedServiceView) => void state._openDirections(service),
   };
 }

@@ -4,7 +4,6 @@
 import { memo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import type { JsonValue } from '@/api/json';
 import { Badge } from '@/ui/Badge';
 import { colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
@@ -30,7 +29,7 @@ export type MyServiceCardProps = {
   /** The console's clock, which the start-time gate reads. */
   tick: TickStore;
   /** The action button: `start` true to start the service, false to complete it. */
-  onChangeStatus: (service: JsonValue, start: boolean) => void;
+  onChangeStatus: (service: AssignedServiceView, start: boolean) => void;
   /** "Cómo llegar". */
   onDirections: (service: AssignedServiceView) => void;
 };
@@ -119,7 +118,7 @@ const MyServiceCard = memo(function MyServiceCard(props: MyServiceCardProps) {
           contentStyle={styles.buttonContent}
           onPress={() => {
             awaitServiceResult(service.id);
-            onChangeStatus(service.record, assigned);
+            onChangeStatus(service, assigned);
           }}
         >
           {processing ? t.processingService : assigned ? t.startService : t.finishService}

@@ -3,7 +3,6 @@
 import { memo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text as NativeText, View, type ViewInstance } from 'react-native';
 
-import type { JsonValue } from '@/api/json';
 import { Badge } from '@/ui/Badge';
 import { alpha, colors } from '@/ui/colors';
 import { FilledButton } from '@/ui/FilledButton';
@@ -28,7 +27,7 @@ export type OfferCardProps = {
   /** The console's clock, which the countdown and the expiry read. */
   tick: TickStore;
   /** A button was pressed: `accept` true for "Aceptar servicio", false for "Rechazar". */
-  onAnswer: (offer: JsonValue, accept: boolean) => void;
+  onAnswer: (offer: OfferView, accept: boolean) => void;
 };
 
 /** The card for one offer; an element that was not an object (no view) draws nothing. */
@@ -123,7 +122,7 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
           textColor={colors.text}
           style={styles.reject}
           contentStyle={styles.buttonContent}
-          onPress={() => onAnswer(offer.record, false)}
+          onPress={() => onAnswer(offer, false)}
         >
           {t.reject}
         </OutlinedButton>
@@ -137,7 +136,7 @@ const OfferCard = memo(function OfferCard({ offer, processing, tick, onAnswer }:
           contentStyle={styles.buttonContent}
           onPress={() => {
             awaitServiceResult(offer.id);
-            onAnswer(offer.record, true);
+            onAnswer(offer, true);
           }}
         >
           {processing ? t.processingOffer : t.accept}

@@ -176,9 +176,10 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
     availability.endChange();
   }
 
-  _respondToService(offer: JsonValue, accept: boolean): Promise<void> {
+  /** `id` is the one the card read from `offer`; read here for a caller that has none. */
+  _respondToService(offer: JsonValue, accept: boolean, id = serviceId(offer)): Promise<void> {
     const { api } = this.services;
-    return this._calls.run(offer, {
+    return this._calls.run(id, {
       send: (id) => (accept ? api.acceptServiceRequest(id) : api.rejectServiceRequest(id)),
       done: accept ? t.accepted : t.rejected,
       failed: t.offerFailed,
@@ -198,9 +199,14 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
     });
   }
 
-  _changeMyServiceStatus(service: JsonValue, start: boolean): Promise<void> {
+  /** `id` is the one the card read from `service`; read here for a caller that has none. */
+  _changeMyServiceStatus(
+    service: JsonValue,
+    start: boolean,
+    id = serviceId(service),
+  ): Promise<void> {
     const { api } = this.services;
-    return this._calls.run(service, {
+    return this._calls.run(id, {
       send: (id) => (start ? api.startServiceRequest(id) : api.completeServiceRequest(id)),
       done: start ? t.started : t.finished,
       failed: t.serviceFailed,

@@ -1,9 +1,7 @@
 // The calls about one service (an answer to an offer, a start or a completion): the ids with a
 // call on its way, and the one helper every such call goes through.
-import type { JsonValue } from '@/api/json';
 import { apiMessageOr, isTransportFailure } from '@/ui/failureText';
 
-import { serviceId } from '../serviceViews';
 import type { ConsoleHost } from './host';
 
 /** One call about one service: an answer to an offer, or a start or completion. */
@@ -36,12 +34,12 @@ export class ServiceCalls {
   }
 
   /**
-   * Holds the service's id in `processing` from the call until the reloads after it have
-   * finished, and says how the call went; a second call for the same id is ignored.
+   * Holds the service's id (as its card read it; null: no call) in `processing` from the call
+   * until the reloads after it have finished, and says how the call went; a second call for the
+   * same id is ignored.
    */
-  async run(element: JsonValue, call: ServiceCall): Promise<void> {
+  async run(id: number | null, call: ServiceCall): Promise<void> {
     const { host } = this;
-    const id = serviceId(element);
     if (id === null || this.processing.has(id) || host.isSessionGone) return;
     this.processing.add(id);
     host.redraw();
