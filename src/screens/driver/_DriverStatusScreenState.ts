@@ -16,13 +16,13 @@ import { signInAgain } from '@/ui/signInAgain';
 
 import type { BackgroundShift } from './background/backgroundShift';
 import { backgroundShift } from './background/backgroundTask';
-import { AssignedServices } from './console/assignedServices';
+import { AssignedWork } from './console/assignedWork';
 import { Availability } from './console/availability';
 import { ConsoleFields } from './console/consoleFields';
 import type { ConsoleHost, DriverServices } from './console/host';
 import { DisclosureConsent } from './console/disclosureConsent';
 import { OffersFeed } from './console/offersFeed';
-import { ServiceCalls } from './console/serviceCalls';
+import { RequestCalls } from './console/requestCalls';
 import { serviceId, type AssignedServiceView } from './serviceViews';
 import { driverStrings as t } from './strings';
 import { TickStore } from './tick';
@@ -54,8 +54,8 @@ export class _DriverStatusScreenState extends ConsoleFields implements ConsoleHo
   private _isLeaving = false;
   protected readonly _offers = new OffersFeed(this, () => this._isAvailable);
   protected readonly _availability = new Availability(this, this._offers);
-  protected readonly _mine = new AssignedServices(this);
-  protected readonly _calls = new ServiceCalls(this);
+  protected readonly _mine = new AssignedWork(this);
+  protected readonly _calls = new RequestCalls(this);
   protected readonly _disclosure = new DisclosureConsent(this);
 
   constructor(isApproved: boolean, services: DriverServices, shift = backgroundShift) {

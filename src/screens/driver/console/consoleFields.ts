@@ -6,17 +6,17 @@ import type { Cancel } from '@/platform/clock';
 import { ScreenState } from '@/ui/ScreenState';
 
 import type { AssignedServiceView, OfferView } from '../serviceViews';
-import type { AssignedServices } from './assignedServices';
+import type { AssignedWork } from './assignedWork';
 import type { Availability } from './availability';
 import type { DisclosureConsent } from './disclosureConsent';
 import type { OffersFeed } from './offersFeed';
-import type { ServiceCalls } from './serviceCalls';
+import type { RequestCalls } from './requestCalls';
 
 export abstract class ConsoleFields extends ScreenState {
   protected abstract readonly _availability: Availability;
   protected abstract readonly _offers: OffersFeed;
-  protected abstract readonly _mine: AssignedServices;
-  protected abstract readonly _calls: ServiceCalls;
+  protected abstract readonly _mine: AssignedWork;
+  protected abstract readonly _calls: RequestCalls;
   protected abstract readonly _disclosure: DisclosureConsent;
 
   // The loads and the publication, under the names the console's callers use.

@@ -1,5 +1,5 @@
 // What every piece of the driver console depends on: the console itself, seen from a piece. The
-// pieces (availability, offers, assigned services, service calls, the disclosure consent) import
+// pieces (availability, offers feed, assigned work, request calls, disclosure consent) import
 // none of one another; the console builds them and wires the two that follow each other: the
 // availability drives the offers feed through its OnlineWork, and the feed reads back whether
 // the driver is online.

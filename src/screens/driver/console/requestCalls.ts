@@ -5,7 +5,7 @@ import { apiMessageOr, isTransportFailure } from '@/ui/failureText';
 import type { ConsoleHost } from './host';
 
 /** One call about one service: an answer to an offer, or a start or completion. */
-export type ServiceCall = {
+export type RequestCall = {
   send: (id: number) => Promise<unknown>;
   /** The snack bar once the call has succeeded. */
   done: string;
@@ -23,7 +23,7 @@ export type ServiceCall = {
   lostAnswer?: { lookUp: (id: number) => Promise<boolean>; rest: () => Promise<void> };
 };
 
-export class ServiceCalls {
+export class RequestCalls {
   /** Ids of services with an accept, reject, start or complete on its way (offers and mine). */
   readonly processing = new Set<number>();
 
@@ -38,7 +38,7 @@ export class ServiceCalls {
    * until the reloads after it have finished, and says how the call went; a second call for the
    * same id is ignored.
    */
-  async run(id: number | null, call: ServiceCall): Promise<void> {
+  async run(id: number | null, call: RequestCall): Promise<void> {
     const { host } = this;
     if (id === null || this.processing.has(id) || host.isSessionGone) return;
     this.processing.add(id);

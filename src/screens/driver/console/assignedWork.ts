@@ -7,7 +7,7 @@ import { assignedServiceView, type AssignedServiceView } from '../serviceViews';
 import { driverStrings as t } from '../strings';
 import type { ConsoleHost } from './host';
 
-export class AssignedServices {
+export class AssignedWork {
   private _records: JsonValue[] = [];
   private _views: (AssignedServiceView | null)[] = [];
   /** A load is on its way. */
