@@ -18,7 +18,7 @@ config.cacheVersion = [
   createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
 
-// The web faces of Roboto (src/platform/fonts.ts).
+// The web faces of Roboto (src/platform/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // The full MaterialCommunityIcons set is a 1.3 MB font and a 200 KB glyph table; the libraries

@@ -1,2 +1,2 @@
-// A phone has the native animated module: animations keep the driver they ask for.
+// Node (Jest, tsc, benches): nothing to set; animations keep the driver they ask for.
 export {};

@@ -1,10 +1,2 @@
-// The web build, iOS and Jest: nothing runs in the background, so nothing starts. The console's
-// own timers do all the work while it is on screen.
-import type { BackgroundLocation } from './backgroundLocation.types';
-
-export const backgroundLocation: BackgroundLocation = {
-  isAvailable: false,
-  setTaskExecutor() {},
-  async start() {},
-  async stop() {},
-};
+// Node (Jest, tsc, benches): the browser's, which starts nothing in the background.
+export * from './backgroundLocation.web';

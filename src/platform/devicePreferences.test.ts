@@ -9,7 +9,7 @@ function preferencesWith(storage: Store | undefined): DevicePreferences {
   else scope.localStorage = storage;
   let module: { devicePreferences: DevicePreferences } | undefined;
   jest.isolateModules(() => {
-    module = jest.requireActual('./devicePreferences.ts');
+    module = jest.requireActual('./devicePreferences.web.ts');
   });
   return module!.devicePreferences;
 }

@@ -1,7 +1,2 @@
-// Web: no vibration. Phones use feedback.native.ts.
-import type { Haptics, KeepAwake } from './feedback.types';
-import { keepAwakeOverExpo } from './keepAwake';
-
-export const deviceKeepAwake: KeepAwake = keepAwakeOverExpo();
-
-export const deviceHaptics: Haptics = { tap() {} };
+// Node (Jest, tsc, benches): the browser's, which neither vibrates nor keeps a screen on.
+export * from './feedback.web';

@@ -39,7 +39,7 @@ describe('web', () => {
   afterEach(() => {
     process.env.EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN = original;
   });
-  const web = jest.requireActual<typeof import('./googleSignIn')>('./googleSignIn.ts');
+  const web = jest.requireActual<typeof import('./googleSignIn')>('./googleSignIn.web.ts');
 
   test('fails with a clear error without a development token', async () => {
     delete process.env.EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN;

@@ -1,10 +1,2 @@
-// The web build, iOS and Jest post no notifications: the console shows offers while on screen.
-import type { LocalNotifications } from './notifications.types';
-
-export const localNotifications: LocalNotifications = {
-  isAvailable: false,
-  async ensurePermission() {
-    return false;
-  },
-  async notifyOffer() {},
-};
+// Node (Jest, tsc, benches): the browser's, which posts no notification.
+export * from './notifications.web';

@@ -1,7 +1,7 @@
 import type { PermissionAnswer } from '@/platform/location.types';
 import { AppFailure } from '@/lib/failure';
 
-import { FakeLocation } from '../../test/services';
+import { FakeLocation } from '@test/services';
 import { _getDriverGpsPosition, getPickerGpsPosition } from './position';
 
 const fix = { latitude: -33.45, longitude: -70.66 };

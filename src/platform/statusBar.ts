@@ -1,2 +1,2 @@
-// Phones: the system status bar, drawn light over the app's dark top bar.
-export { StatusBar } from 'expo-status-bar';
+// Node (Jest, tsc, benches): the browser's, which draws no status bar.
+export * from './statusBar.web';

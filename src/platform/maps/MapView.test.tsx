@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { settle } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
+import { settle } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
 import { MapView } from './MapView';
 import type { MapController, MapViewProps } from './types';
 

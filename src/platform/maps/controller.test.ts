@@ -1,4 +1,4 @@
-import { deferred } from '../../../test/fakes';
+import { deferred } from '@test/fakes';
 import { ReadyController, type CameraDriver } from './controller';
 
 const point = { latitude: -33.4489, longitude: -70.6693 };

@@ -1,0 +1,10 @@
+// The browser posts no notifications: the console shows offers while on screen.
+import type { LocalNotifications } from './notifications.types';
+
+export const localNotifications: LocalNotifications = {
+  isAvailable: false,
+  async ensurePermission() {
+    return false;
+  },
+  async notifyOffer() {},
+};
