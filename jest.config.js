@@ -22,11 +22,13 @@ const esmPackages = [
   // The crash SDK's React Native build ships as ES modules.
   '@sentry/.*',
 ];
-// The `@/` alias for src/, as in tsconfig.json (Metro reads it from there).
+// The `@/` alias for src/, as in tsconfig.json (Metro reads it from there), and `@test/` for the
+// tests' shared helpers in test/.
 // The toolkit modules that src/ui/paper.ts loads one by one come, as the rest of it, from its
 // CommonJS build here.
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
   '^react-native-paper/lib/module/(.*)$':
     '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
 };

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
-import { serveStatic } from '../test/web/staticServer';
-import { CHROMIUM_ARGS, chromiumPath, devBackendSettings, exportWeb } from '../test/web/webBuild';
+import { serveStatic } from '@test/web/staticServer';
+import { CHROMIUM_ARGS, chromiumPath, devBackendSettings, exportWeb } from '@test/web/webBuild';
 
 export async function withBenchApp(
   tmpPrefix: string,

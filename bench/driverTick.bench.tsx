@@ -12,9 +12,9 @@ import type { Clock } from '@/platform/clock';
 import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
 import { TickStore } from '@/screens/driver/tick';
 
-import { obj, settle } from '../test/fakes';
-import { AppProviders } from '../test/render';
-import { fakeServices } from '../test/services';
+import { obj, settle } from '@test/fakes';
+import { AppProviders } from '@test/render';
+import { fakeServices } from '@test/services';
 
 const OFFERS = 50;
 const WARM_UP_TICKS = 20;

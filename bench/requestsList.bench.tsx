@@ -6,8 +6,8 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { parseJson, type JsonValue } from '@/api/json';
 import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
 
-import { AppProviders } from '../test/render';
-import { fakeServices } from '../test/services';
+import { AppProviders } from '@test/render';
+import { fakeServices } from '@test/services';
 import { serviceRequestsBody } from './serviceRequestsBody';
 
 const ROUNDS = 15;

@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
-import { serveStatic } from '../test/web/staticServer';
-import { CHROMIUM_ARGS, chromiumPath } from '../test/web/webBuild';
+import { serveStatic } from '@test/web/staticServer';
+import { CHROMIUM_ARGS, chromiumPath } from '@test/web/webBuild';
 
 export const WELCOME_TEXT = '¿Cómo deseas ingresar?';
 

@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { serveStatic } from '../test/web/staticServer';
-import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '../test/web/webBuild';
+import { serveStatic } from '@test/web/staticServer';
+import { CHROMIUM_ARGS, chromiumPath, exportWeb } from '@test/web/webBuild';
 
 const WELCOME_TEXT = '¿Cómo deseas ingresar?';
 

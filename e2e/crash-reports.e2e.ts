@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { demo, signIn } from './fixtures';
-import { serveStatic, type StaticServer } from '../test/web/staticServer';
-import { devBackendSettings, exportWeb } from '../test/web/webBuild';
+import { serveStatic, type StaticServer } from '@test/web/staticServer';
+import { devBackendSettings, exportWeb } from '@test/web/webBuild';
 
 const PROJECT = '7';
 const PUBLIC_KEY = 'e2epublickey';

@@ -5,8 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveStatic } from '../test/web/staticServer';
-import { devBackendSettings, exportWeb } from '../test/web/webBuild';
+import { serveStatic } from '@test/web/staticServer';
+import { devBackendSettings, exportWeb } from '@test/web/webBuild';
 
 export const DEMO_PASSWORD = 'clave-e2e-2026';
 export const DEV_GOOGLE_EMAIL = 'ana.google@gmail.test';

@@ -1,7 +1,7 @@
 // How each operation reads the backend's answers: success statuses, error messages, list rules,
 // token answers, and bodies that are not what they should be. Over real HTTP.
-import { signIn, store, setUpApiServer } from '../../test/api/harness';
-import { json, TestServer, type Reply } from '../../test/api/server';
+import { signIn, store, setUpApiServer } from '@test/api/harness';
+import { json, TestServer, type Reply } from '@test/api/server';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { textForm } from './json';

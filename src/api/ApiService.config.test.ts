@@ -1,7 +1,7 @@
 // How a test points the client at a server of its own: the base URL is read from
 // EXPO_PUBLIC_API_BASE_URL at the first request, and jest.isolateModules gives a fresh copy (with
 // its own settings, store and renewal slot) for a second server in the same file.
-import { json, TestServer } from '../../test/api/server';
+import { json, TestServer } from '@test/api/server';
 
 let first: TestServer;
 let second: TestServer;

@@ -1,7 +1,7 @@
 // What each operation puts on the wire: method, path, the exact header set and the exact body
 // bytes, checked at a real HTTP server.
-import { signIn, store, setUpApiServer } from '../../test/api/harness';
-import { appHeaders, json, type RecordedRequest, type Reply } from '../../test/api/server';
+import { signIn, store, setUpApiServer } from '@test/api/harness';
+import { appHeaders, json, type RecordedRequest, type Reply } from '@test/api/server';
 import { ApiService } from './ApiService';
 
 const harness = setUpApiServer();

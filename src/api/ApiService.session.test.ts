@@ -1,7 +1,7 @@
 // The session over real HTTP: the stored token on every call, the one shared renewal on 401, its
 // outcomes for the store, and the time limit on each attempt and on the renewal.
-import { signIn, store, setUpApiServer } from '../../test/api/harness';
-import { appHeaders, json, type RecordedRequest, type Reply } from '../../test/api/server';
+import { signIn, store, setUpApiServer } from '@test/api/harness';
+import { appHeaders, json, type RecordedRequest, type Reply } from '@test/api/server';
 import { ApiException, SessionGoneException } from './ApiException';
 import { ApiService } from './ApiService';
 import { _authorizedRequest, _refreshAccessToken } from './session';

@@ -1,7 +1,7 @@
 // The secure store refusing an access (a busy keystore) during a logout or a sign-in, over real
 // HTTP: the session still ends or never opens, and what could not be removed is removed later.
-import { signIn, store, setUpApiServer } from '../../test/api/harness';
-import { json, type RecordedRequest } from '../../test/api/server';
+import { signIn, store, setUpApiServer } from '@test/api/harness';
+import { json, type RecordedRequest } from '@test/api/server';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { _refreshAccessToken } from './session';

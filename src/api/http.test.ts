@@ -1,4 +1,4 @@
-import { json, TestServer } from '../../test/api/server';
+import { json, TestServer } from '@test/api/server';
 import {
   fetchTransport,
   httpForTests,

@@ -1,4 +1,4 @@
-import { INSECURE_ORIGINS, LEAKED_VALUE, SECURE_ORIGINS } from '../../test/secureUrls';
+import { INSECURE_ORIGINS, LEAKED_VALUE, SECURE_ORIGINS } from '@test/secureUrls';
 import { buildSettings, OSM_TILES_URL, SettingsError } from './settings';
 
 const TILE_PATH = '/tiles/{z}/{x}/{y}.png';

@@ -6,7 +6,7 @@ import {
   INSECURE_ORIGINS,
   LEAKED_VALUE,
   SECURE_ORIGINS,
-} from '../../test/secureUrls';
+} from '@test/secureUrls';
 import {
   buildSettings,
   checkSentryDsn,

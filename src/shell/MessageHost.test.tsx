@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../../test/render';
+import { AppProviders } from '@test/render';
 import { _showMessage, MESSAGE_DURATION_MS } from '@/ui/messages';
 
 function ClosingScreen({ onShown }: { onShown: () => void }) {

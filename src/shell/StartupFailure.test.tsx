@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '@/ui/Services';
 
-import { testMetrics } from '../../test/render';
-import { fakeServices } from '../../test/services';
+import { testMetrics } from '@test/render';
+import { fakeServices } from '@test/services';
 import { buildSettings } from '../config/settings';
 import { debugLog } from '../platform/debugLog';
 import { Root, StartupGate } from './Root';

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, navigator } from '@/ui/navigation';
 import { ServicesProvider } from '@/ui/Services';
 
-import { settle, obj } from '../../test/fakes';
-import { testMetrics } from '../../test/render';
-import { fakeServices, type FakeServices } from '../../test/services';
+import { settle, obj } from '@test/fakes';
+import { testMetrics } from '@test/render';
+import { fakeServices, type FakeServices } from '@test/services';
 import { screens } from './lazyScreens';
 import { ToveliaApp } from './ToveliaApp';
 import { addressFromState } from './webAddress';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getTranslation } from 'react-native-paper-dates';
 import { Text } from 'react-native';
 
-import { settle } from '../../test/fakes';
-import { AppProviders } from '../../test/render';
+import { settle } from '@test/fakes';
+import { AppProviders } from '@test/render';
 import { Loaded, lazyScreen, screens } from './lazyScreens';
 
 const LOAD_FAILED = 'No se pudo cargar la pantalla. Revisa tu conexión.';

@@ -1,4 +1,4 @@
-import { deferred, settle } from '../../test/fakes';
+import { deferred, settle } from '@test/fakes';
 import { main } from './main';
 
 function services() {

@@ -4,8 +4,8 @@ import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 import type { DeviceModules } from '@/ui/deviceModules.types';
 import { routeNames, screenTable, type RouteName } from '@/ui/routes';
 
-import { renderWithApp } from '../../test/render';
-import { fakeServices } from '../../test/services';
+import { renderWithApp } from '@test/render';
+import { fakeServices } from '@test/services';
 import { screens, usePreloadNext } from './lazyScreens';
 import { addressFromState } from './webAddress';
 

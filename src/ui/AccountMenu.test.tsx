@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 import { AccountMenu } from './AccountMenu';
 
 describe('the account menu', () => {

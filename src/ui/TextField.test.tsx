@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppProviders } from '../../test/render';
+import { AppProviders } from '@test/render';
 import { TextField } from './TextField';
 
 function Form({ message }: { message: string | null }) {

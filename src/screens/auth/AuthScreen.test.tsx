@@ -4,9 +4,9 @@ import { TextInput } from 'react-native';
 import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
 
-import { deferred, settle, obj } from '../../../test/fakes';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { deferred, settle, obj } from '@test/fakes';
+import { renderWithApp } from '@test/render';
+import { fakeServices, type FakeServices } from '@test/services';
 import { AuthScreen } from './AuthScreen';
 
 let services: FakeServices;

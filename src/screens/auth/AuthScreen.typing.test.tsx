@@ -1,14 +1,14 @@
 // What a keystroke redraws on the sign-in form: one commit, holding the typed field alone.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { logCommits } from '../../../test/commits';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices } from '../../../test/services';
+import { logCommits } from '@test/commits';
+import { renderWithApp } from '@test/render';
+import { fakeServices } from '@test/services';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('@/ui/Icon', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../../test/commits') as typeof import('../../../test/commits')).iconRecorder(),
+  (require('@test/commits') as typeof import('@test/commits')).iconRecorder(),
 );
 
 test.each([

@@ -3,10 +3,10 @@ import { TimeoutError } from '@/api/http';
 
 import { messageQueue } from '@/ui/messages';
 
-import { deferred, settle } from '../../../test/fakes';
+import { deferred, settle } from '@test/fakes';
 import { type AuthField } from './_AuthScreenState';
 
-import { fill, setup, validRegistration } from '../../../test/authState';
+import { fill, setup, validRegistration } from '@test/authState';
 
 describe('registration', () => {
   test.each([

@@ -2,9 +2,9 @@ import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { TimeoutError } from '@/api/http';
 import { JsonNumber, type JsonObject } from '@/api/json/model';
 
-import { deferred, settle, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '@test/fakes';
 
-import { fill, NO_SESSION, setup, validRegistration } from '../../../test/authState';
+import { fill, NO_SESSION, setup, validRegistration } from '@test/authState';
 
 describe('validation', () => {
   test('an empty login form shows the e-mail and password messages and sends nothing', async () => {

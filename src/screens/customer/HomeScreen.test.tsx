@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../../test/fakes';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { deferred } from '@test/fakes';
+import { renderWithApp } from '@test/render';
+import { fakeServices, type FakeServices } from '@test/services';
 import { HomeScreen } from './HomeScreen';
 
 let services: FakeServices;

@@ -7,13 +7,13 @@ import { ApiException } from '@/api/ApiException';
 import { JsonNumber, type JsonObject } from '@/api/json';
 import { colors } from '@/ui/colors';
 
-import { deferred, settle, obj } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { deferred, settle, obj } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
+import { renderWithApp } from '@test/render';
+import { fakeServices, type FakeServices } from '@test/services';
 import { ServiceRequestScreen } from './ServiceRequestScreen';
 
-import { draw, pressSubmit } from '../../../test/requestFormScreen';
+import { draw, pressSubmit } from '@test/requestFormScreen';
 
 describe('replacement driver', () => {
   const ORIGIN = obj({

@@ -3,9 +3,9 @@ import { ScrollView, TextInput } from 'react-native';
 
 import type { ServiceTypeKey } from '@/api/types';
 
-import { fakeServices } from '../../../test/services';
+import { fakeServices } from '@test/services';
 
-import { draw, pressSubmit, TITLES } from '../../../test/requestFormScreen';
+import { draw, pressSubmit, TITLES } from '@test/requestFormScreen';
 
 describe('fields by kind of service', () => {
   test.each<[ServiceTypeKey, string[], string[]]>([

@@ -4,16 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { JsonNumber } from '@/api/json';
 
-import { logCommits } from '../../../test/commits';
-import { obj, settle } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { logCommits } from '@test/commits';
+import { obj, settle } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
+import { renderWithApp } from '@test/render';
+import { fakeServices, type FakeServices } from '@test/services';
 import { ServiceRequestScreen } from './ServiceRequestScreen';
 
 jest.mock('@/ui/Icon', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../../test/commits') as typeof import('../../../test/commits')).iconRecorder(),
+  (require('@test/commits') as typeof import('@test/commits')).iconRecorder(),
 );
 
 let services: FakeServices;

@@ -4,9 +4,9 @@ import { RefreshControl } from 'react-native';
 import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { parseJson, type JsonValue } from '@/api/json';
 
-import { deferred } from '../../../test/fakes';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { deferred } from '@test/fakes';
+import { renderWithApp } from '@test/render';
+import { fakeServices, type FakeServices } from '@test/services';
 import { ServiceRequestsScreen } from './ServiceRequestsScreen';
 
 let services: FakeServices;

@@ -5,16 +5,8 @@ import { TimeoutError } from '@/api/http';
 import { JsonNumber, type JsonObject, type JsonValue } from '@/api/json';
 import type { ServiceTypeKey } from '@/api/types';
 
-import { deferred, obj, settle } from '../../../test/fakes';
-import {
-  choose,
-  DESTINATION,
-  open,
-  ORIGIN,
-  quote,
-  services,
-  state,
-} from '../../../test/requestFormState';
+import { deferred, obj, settle } from '@test/fakes';
+import { choose, DESTINATION, open, ORIGIN, quote, services, state } from '@test/requestFormState';
 import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
 import { forgetSeenRequestsForTests } from './seenRequests';
 

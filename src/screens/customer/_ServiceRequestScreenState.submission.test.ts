@@ -4,7 +4,7 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json';
 import type { MapController } from '@/platform/maps/types';
 
-import { deferred, settle, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '@test/fakes';
 import {
   choose,
   DESTINATION,
@@ -16,7 +16,7 @@ import {
   shownPicker,
   state,
   typeInto,
-} from '../../../test/requestFormState';
+} from '@test/requestFormState';
 
 describe('fitting the route on the map', () => {
   function fakeMap(): MapController & { moveTo: jest.Mock; fitBounds: jest.Mock } {

@@ -4,7 +4,7 @@ import type { ServiceTypeKey } from '@/api/types';
 import type { PickedLocation } from '@/ui/routes';
 import type {} from '@/platform/maps/types';
 
-import { deferred, settle, obj } from '../../../test/fakes';
+import { deferred, settle, obj } from '@test/fakes';
 import {
   choose,
   DESTINATION,
@@ -18,7 +18,7 @@ import {
   shownPicker,
   state,
   typeInto,
-} from '../../../test/requestFormState';
+} from '@test/requestFormState';
 
 describe('confirming addresses', () => {
   test('a chosen suggestion confirms its side; one typed character loses it for good', async () => {

@@ -1,8 +1,8 @@
 import { ApiException, SessionGoneException } from '@/api/ApiException';
 import { parseJson, type JsonValue } from '@/api/json';
 
-import { deferred, settle } from '../../../test/fakes';
-import { fakeServices } from '../../../test/services';
+import { deferred, settle } from '@test/fakes';
+import { fakeServices } from '@test/services';
 import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
 
 /** A shown state whose first load (started by show) is still on its way. */

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { JsonNumber, type JsonObject, type JsonValue } from '@/api/json';
 
-import { settle, obj } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
+import { settle, obj } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
 import { DriverServiceRouteMap, routeBounds, routeOf } from './DriverServiceRouteMap';
 import { _number, assignedServiceView } from './serviceViews';
 

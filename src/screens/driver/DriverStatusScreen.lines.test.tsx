@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionGoneException } from '@/api/ApiException';
 
-import { driverServices as servicesWith } from '../../../test/driver';
-import { goOnline, openConsole } from '../../../test/driverScreen';
-import { obj } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
+import { driverServices as servicesWith } from '@test/driver';
+import { goOnline, openConsole } from '@test/driverScreen';
+import { obj } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { driverServices as servicesWith } from '../../../test/driver';
-import { goOnline, openConsole, settleDrawn } from '../../../test/driverScreen';
-import { obj } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
+import { driverServices as servicesWith } from '@test/driver';
+import { goOnline, openConsole, settleDrawn } from '@test/driverScreen';
+import { obj } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { JsonNumber, type JsonValue } from '@/api/json';
 
-import { driverServices as servicesWith } from '../../../test/driver';
-import { goOnline, openConsole, settleDrawn } from '../../../test/driverScreen';
-import { deferred, obj } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
-import { renderWithApp } from '../../../test/render';
-import type { FakeServices } from '../../../test/services';
+import { driverServices as servicesWith } from '@test/driver';
+import { goOnline, openConsole, settleDrawn } from '@test/driverScreen';
+import { deferred, obj } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
+import { renderWithApp } from '@test/render';
+import type { FakeServices } from '@test/services';
 import { DriverStatusScreen } from './DriverStatusScreen';
 
 const here = { latitude: -33.45, longitude: -70.66 };

@@ -3,16 +3,9 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 import { AppFailure } from '@/lib/failure';
 
-import {
-  goOnline,
-  here,
-  makeConsole,
-  reports,
-  serviceRecord as offer,
-  there,
-} from '../../../test/driver';
-import { deferred, obj, settle } from '../../../test/fakes';
-import { type FakeServices } from '../../../test/services';
+import { goOnline, here, makeConsole, reports, serviceRecord as offer, there } from '@test/driver';
+import { deferred, obj, settle } from '@test/fakes';
+import { type FakeServices } from '@test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { serviceId } from './serviceViews';
 

@@ -1,9 +1,9 @@
 import { JsonNumber, type JsonValue } from '@/api/json';
 import type { HandOffPlatform } from '@/lib/directions';
 
-import { driverServices } from '../../../test/driver';
-import { obj, settle } from '../../../test/fakes';
-import { fakeDirections } from '../../../test/services';
+import { driverServices } from '@test/driver';
+import { obj, settle } from '@test/fakes';
+import { fakeDirections } from '@test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 import { assignedServiceView } from './serviceViews';
 

@@ -1,6 +1,6 @@
-import { driverServices, reports } from '../../../test/driver';
-import { settle } from '../../../test/fakes';
-import type { FakeServices } from '../../../test/services';
+import { driverServices, reports } from '@test/driver';
+import { settle } from '@test/fakes';
+import type { FakeServices } from '@test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 
 /** An approved console, shown, on a phone whose preferences the test may preset. */

@@ -2,8 +2,8 @@
 import { ApiException } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 
-import { goOnline, makeConsole, serviceRecord as offer } from '../../../test/driver';
-import { deferred, obj, settle } from '../../../test/fakes';
+import { goOnline, makeConsole, serviceRecord as offer } from '@test/driver';
+import { deferred, obj, settle } from '@test/fakes';
 import { serviceId } from './serviceViews';
 
 beforeEach(() => {

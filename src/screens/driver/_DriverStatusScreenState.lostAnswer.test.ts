@@ -3,8 +3,8 @@
 import { TimeoutError } from '@/api/http';
 import type { JsonValue } from '@/api/json';
 
-import { goOnline, makeConsole, serviceRecord } from '../../../test/driver';
-import { deferred } from '../../../test/fakes';
+import { goOnline, makeConsole, serviceRecord } from '@test/driver';
+import { deferred } from '@test/fakes';
 
 const ACCEPTED = 'Servicio aceptado correctamente.';
 const OFFER_FAILED = 'No se pudo procesar la oferta.';

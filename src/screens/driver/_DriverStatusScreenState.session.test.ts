@@ -10,9 +10,9 @@ import {
   makeConsole,
   reports,
   serviceRecord as offer,
-} from '../../../test/driver';
-import { deferred, obj, settle } from '../../../test/fakes';
-import { type FakeServices } from '../../../test/services';
+} from '@test/driver';
+import { deferred, obj, settle } from '@test/fakes';
+import { type FakeServices } from '@test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 
 beforeEach(() => {

@@ -1,16 +1,9 @@
 // The console's lifecycle: creation and closing, the tick, resume, pull to refresh and logout.
 import type { JsonValue } from '@/api/json';
 
-import {
-  goOnline,
-  here,
-  makeConsole,
-  reports,
-  serviceRecord as offer,
-  there,
-} from '../../../test/driver';
-import { deferred, obj, settle } from '../../../test/fakes';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { goOnline, here, makeConsole, reports, serviceRecord as offer, there } from '@test/driver';
+import { deferred, obj, settle } from '@test/fakes';
+import { fakeServices, type FakeServices } from '@test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 
 beforeEach(() => {

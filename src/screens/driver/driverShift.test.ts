@@ -2,9 +2,9 @@
 // whole shift with the phone in and out of a pocket.
 import { SessionGoneException } from '@/api/ApiException';
 
-import { obj, settle } from '../../../test/fakes';
-import { shiftFixture, type ShiftFixture } from '../../../test/backgroundShift';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { obj, settle } from '@test/fakes';
+import { shiftFixture, type ShiftFixture } from '@test/backgroundShift';
+import { fakeServices, type FakeServices } from '@test/services';
 import { _DriverStatusScreenState } from './_DriverStatusScreenState';
 
 const here = { latitude: -33.45, longitude: -70.66 };

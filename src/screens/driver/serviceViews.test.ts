@@ -1,6 +1,6 @@
 import { JsonNumber, parseJson, type JsonValue } from '@/api/json';
 
-import { obj } from '../../../test/fakes';
+import { obj } from '@test/fakes';
 import { assignedServiceView, listKeys, offerView, serviceId } from './serviceViews';
 
 // Jest runs at UTC-3.

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TextController } from '@/ui/TextController';
 
-import { settle, obj } from '../../../test/fakes';
-import { renderWithApp } from '../../../test/render';
-import { fakeServices } from '../../../test/services';
+import { settle, obj } from '@test/fakes';
+import { renderWithApp } from '@test/render';
+import { fakeServices } from '@test/services';
 import { AddressAutocompleteField } from './AddressAutocompleteField';
 
 beforeEach(() => jest.useFakeTimers());

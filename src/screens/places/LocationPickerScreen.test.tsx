@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppFailure } from '@/lib/failure';
 
-import { deferred } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/maps';
-import { renderWithApp } from '../../../test/render';
+import { deferred } from '@test/fakes';
+import { fakeMaps } from '@test/maps';
+import { renderWithApp } from '@test/render';
 import { LocationPickerScreen } from './LocationPickerScreen';
 
 beforeEach(() => fakeMaps.reset());

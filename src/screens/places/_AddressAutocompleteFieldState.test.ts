@@ -5,8 +5,8 @@ import { TimeoutError } from '@/api/http';
 import type { JsonObject } from '@/api/json';
 import { TextController } from '@/ui/TextController';
 
-import { deferred, settle, obj } from '../../../test/fakes';
-import { fakeServices, type FakeServices } from '../../../test/services';
+import { deferred, settle, obj } from '@test/fakes';
+import { fakeServices, type FakeServices } from '@test/services';
 import { _AddressAutocompleteFieldState, suggestionLines } from './_AddressAutocompleteFieldState';
 
 function suggestion(name: string, placeId: string | null = `id-${name}`): JsonObject {

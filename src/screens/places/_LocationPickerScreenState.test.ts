@@ -3,8 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 import { AppFailure } from '@/lib/failure';
 import type { MapController } from '@/platform/maps/types';
 
-import { deferred, settle } from '../../../test/fakes';
-import { fakeServices } from '../../../test/services';
+import { deferred, settle } from '@test/fakes';
+import { fakeServices } from '@test/services';
 import { _LocationPickerScreenState } from './_LocationPickerScreenState';
 
 const START = { latitude: -33.4489, longitude: -70.6693 };

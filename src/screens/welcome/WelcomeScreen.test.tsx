@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 import { WelcomeScreen } from './WelcomeScreen';
 
 test('shows the brand, the question, both profiles and the footer', () => {

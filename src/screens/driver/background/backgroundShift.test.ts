@@ -1,8 +1,8 @@
 import { ApiException, SessionGoneException } from '@/api/ApiException';
 import type { JsonValue } from '@/api/json';
 
-import { obj, settle } from '../../../../test/fakes';
-import { shiftFixture, type ShiftFixture } from '../../../../test/backgroundShift';
+import { obj, settle } from '@test/fakes';
+import { shiftFixture, type ShiftFixture } from '@test/backgroundShift';
 
 const here = { latitude: -33.45, longitude: -70.66 };
 const later = { latitude: -33.46, longitude: -70.65 };
