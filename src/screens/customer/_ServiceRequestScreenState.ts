@@ -24,14 +24,27 @@ import {
   pickedPlace,
   type FormField,
 } from './formFields';
+import { signedInAccount } from './bookings/account';
+import { type FormStart } from './bookings/formStart';
+import {
+  recentPlaces,
+  sameAddressKey,
+  type BookingMemory,
+  type RecentPlace,
+} from './bookings/memory';
+import { bookingToRemember } from './bookings/rememberBooking';
+import { loadBookings, removeRecentPlace } from './bookings/store';
 import { fitRoute, RouteMapHandle } from './routeFit';
 import { askSchedule } from './scheduleAsk';
 import { requestFormStrings as t } from './strings';
 
 export type ServiceRequestServices = ScreenServices<
   'getServiceQuote' | 'createServiceRequest',
-  'navigator' | 'showMessage' | 'clock'
+  'navigator' | 'showMessage' | 'clock' | 'bookingStore' | 'notifications'
 >;
+
+/** How many recent places each address field offers. */
+export const RECENT_CHIPS = 3;
 
 export type { FormField, PickerRequest };
 
@@ -69,13 +82,53 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   readonly layout: FormLayout;
 
+  /** What the phone keeps of this account's bookings, once read; empty until then. */
+  _memory: BookingMemory | null = null;
+  /** The vehicle fields, or the passenger count, hold the last booking's values. */
+  _keptVehicle = false;
+  _keptPassengers = false;
+  /** Opened filled in: the quote and the button are brought into sight once it can be sent. */
+  readonly _openedFilled: boolean;
+  /** Bumped when the view should bring the quote and "Confirmar solicitud" into sight. */
+  _submitInSight = 0;
+
   constructor(
     readonly serviceType: ServiceTypeKey,
     readonly title: string,
-    private readonly services: ServiceRequestServices,
+    readonly services: ServiceRequestServices,
+    start: FormStart | null = null,
   ) {
     super();
     this.layout = formLayout(serviceType);
+    this._openedFilled = start !== null;
+    if (start !== null) this._fillFrom(start);
+  }
+
+  /** A filled-in start: confirmed where it has a point, typed text where it has none. */
+  private _fillFrom(start: FormStart): void {
+    this._originController.text = start.origin.address;
+    if (start.origin.coordinate !== null) {
+      this._confirm(true, start.origin.coordinate, start.origin.address);
+    }
+    if (start.destination !== null) {
+      this._destinationController.text = start.destination.address;
+      if (start.destination.coordinate !== null) {
+        this._confirm(false, start.destination.coordinate, start.destination.address);
+      }
+    }
+    if (start.vehicle !== null && this.layout.hasVehicle) {
+      this._brandController.text = start.vehicle.brand;
+      this._modelController.text = start.vehicle.model;
+      this._plateController.text = start.vehicle.plate;
+      if (this.layout.fourthField !== null) {
+        this._vehicleConditionController.text = start.vehicle.condition;
+      }
+      this._keptVehicle = true;
+    }
+    if (start.passengers !== null && this.layout.hasPassengers) {
+      this._passengerCountController.text = start.passengers;
+      this._keptPassengers = true;
+    }
   }
 
   private _text(): TextController {
@@ -90,6 +143,143 @@ export class _ServiceRequestScreenState extends ScreenState {
     this.own(() => this._texts.forEach((controller) => controller.release()));
     this.own(() => this._pickers.dismiss());
     this.own(() => this._map.release());
+    void this._readBookings();
+    if (this._openedFilled) void this._openFilled();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // What the phone keeps
+
+  /** The kept places and, for a form opened empty, the last vehicle or passenger count. */
+  private async _readBookings(): Promise<void> {
+    if (signedInAccount() === null) return;
+    const memory = await loadBookings(this.services);
+    if (!this.isShown) return;
+    this._memory = memory;
+    if (!this._openedFilled) this._fillKept(memory);
+    this.redraw();
+  }
+
+  /** Only into fields still empty: what the customer typed meanwhile wins. */
+  private _fillKept(memory: BookingMemory): void {
+    const vehicle = memory.vehicles[this.serviceType];
+    const vehicleFields = [
+      this._brandController,
+      this._modelController,
+      this._plateController,
+      this._vehicleConditionController,
+    ];
+    if (
+      vehicle !== undefined &&
+      this.layout.hasVehicle &&
+      vehicleFields.every((field) => field.text === '')
+    ) {
+      this._brandController.text = vehicle.brand;
+      this._modelController.text = vehicle.model;
+      this._plateController.text = vehicle.plate;
+      if (this.layout.fourthField !== null) {
+        this._vehicleConditionController.text = vehicle.condition;
+      }
+      this._keptVehicle = true;
+    }
+    if (
+      memory.passengers !== null &&
+      this.layout.hasPassengers &&
+      this._passengerCountController.text === ''
+    ) {
+      this._passengerCountController.text = memory.passengers;
+      this._keptPassengers = true;
+    }
+  }
+
+  /** A form opened filled in asks for its quote at once. */
+  private async _openFilled(): Promise<void> {
+    if (this.layout.hasQuote) {
+      await this._loadServiceQuote();
+    } else if (this._isConfirmed(true)) {
+      this._bringSubmitIntoSight();
+    }
+  }
+
+  private _bringSubmitIntoSight(): void {
+    this._submitInSight += 1;
+    this.redraw();
+  }
+
+  /** Up to three kept places to offer under the fields, leaving out what they already hold. */
+  get recentChips(): RecentPlace[] {
+    if (this._memory === null) return [];
+    const held = new Set(
+      [this._originController.text, this._destinationController.text].map(sameAddressKey),
+    );
+    const places = this._memory.places.filter((place) => !held.has(sameAddressKey(place.address)));
+    return recentPlaces({ ...this._memory, places }, RECENT_CHIPS);
+  }
+
+  /** A recent place fills its field as a place picked on the map does. */
+  async _useRecentPlace(isOrigin: boolean, place: RecentPlace): Promise<void> {
+    const field = isOrigin ? this._originController : this._destinationController;
+    field.text = place.address;
+    this._setError(isOrigin ? 'origin' : 'destination', null);
+    this._confirm(isOrigin, place.coordinate, place.address);
+    this.redraw();
+    await this._loadServiceQuote();
+  }
+
+  async _removeRecentPlace(place: RecentPlace): Promise<void> {
+    const before = this._memory;
+    if (before === null) return;
+    // Gone from the chips at once; the store follows.
+    this._memory = {
+      ...before,
+      places: before.places.filter(
+        (p) => sameAddressKey(p.address) !== sameAddressKey(place.address),
+      ),
+    };
+    this.redraw();
+    await removeRecentPlace(this.services, place.address);
+  }
+
+  /** "Invertir": origin and destination change places, points and confirmation included. */
+  async _swapAddresses(): Promise<void> {
+    const origin = {
+      text: this._originController.text,
+      coordinate: this._originCoordinate,
+      confirmed: this._confirmedOriginAddress,
+    };
+    const destination = {
+      text: this._destinationController.text,
+      coordinate: this._destinationCoordinate,
+      confirmed: this._confirmedDestinationAddress,
+    };
+    this._originController.text = destination.text;
+    this._destinationController.text = origin.text;
+    this._confirm(true, destination.coordinate, destination.confirmed);
+    this._confirm(false, origin.coordinate, origin.confirmed);
+    this._setError('origin', null);
+    this._setError('destination', null);
+    if (this.layout.hasQuote) this._invalidateQuote(true);
+    this.redraw();
+    await this._loadServiceQuote();
+  }
+
+  _clearKeptVehicle(): void {
+    for (const field of [
+      this._brandController,
+      this._modelController,
+      this._plateController,
+      this._vehicleConditionController,
+    ]) {
+      field.text = '';
+    }
+    this._keptVehicle = false;
+    this.redraw();
+  }
+
+  _clearKeptPassengers(): void {
+    this._passengerCountController.text = '';
+    this._keptPassengers = false;
+    this.redraw();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -239,6 +429,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     this._isLoadingQuote = false;
     this.redraw();
     this._fitAfterFrame();
+    if (this._openedFilled) this._bringSubmitIntoSight();
   }
 
   /**
@@ -361,6 +552,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     this._isSubmitting = true;
     this.redraw();
     const notes = this._buildRequestNotes();
+    const remember = bookingToRemember(this);
     try {
       const created = await this.services.api.createServiceRequest(
         this.serviceType,
@@ -373,6 +565,7 @@ export class _ServiceRequestScreenState extends ScreenState {
         this._scheduledAt,
         notes,
       );
+      remember(created);
       if (!this.isShown) return;
       const status = textAt(created, 'status') ?? 'pending';
       this.services.showMessage(status === 'pending' ? t.sentPending : t.sent);
