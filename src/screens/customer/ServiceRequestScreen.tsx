@@ -141,7 +141,7 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
   const vehicleTitle = serviceType === 'executive_transfer' ? null : t.vehicleSection[serviceType];
   const sight = useFirstErrorInSight(state);
   const chain = useFieldChain(vehicleTitle !== null, layout);
-  const submitPlace = useSubmitInSight(state, sight.scroll);
+  useSubmitInSight(state, sight.scroll);
 
   return (
     <Screen
@@ -354,20 +354,18 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
         sight.section('notes'),
       )}
 
-      <View {...submitPlace}>
-        <FilledButton
-          onPress={() => void state._submit()}
-          busy={busy}
-          icon="send"
-          style={busy ? styles.submitBusy : undefined}
-          contentStyle={styles.submitContent}
-          // While sending the gold is dimmed, so the text turns light to stay readable. A disabled
-          // button ignores textColor and draws its own grey; the label style still wins.
-          labelStyle={[styles.submitLabel, busy && styles.submitBusyLabel]}
-        >
-          {busy ? t.submitting : t.submit}
-        </FilledButton>
-      </View>
+      <FilledButton
+        onPress={() => void state._submit()}
+        busy={busy}
+        icon="send"
+        style={busy ? styles.submitBusy : undefined}
+        contentStyle={styles.submitContent}
+        // While sending the gold is dimmed, so the text turns light to stay readable. A disabled
+        // button ignores textColor and draws its own grey; the label style still wins.
+        labelStyle={[styles.submitLabel, busy && styles.submitBusyLabel]}
+      >
+        {busy ? t.submitting : t.submit}
+      </FilledButton>
       <Text preset="caption" style={styles.footnote}>
         {t.footnote}
       </Text>

@@ -1,15 +1,8 @@
 // The request form's use of what the phone keeps: the recent places under each address field,
 // the note on values taken from the last booking, and bringing the quote and the button into
 // sight when the form opened filled in.
-import { useEffect, useRef, type RefObject } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ScrollViewInstance,
-} from 'react-native';
+import { useEffect, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { alpha, colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
@@ -87,32 +80,20 @@ export function KeptNote({ clearLabel, onClear }: { clearLabel: string; onClear:
 }
 
 /**
- * Scrolls the form so that "Confirmar solicitud" is in sight with as much as fits above it (the
- * quote, when there is one), each time the state asks for it.
+ * Scrolls the form to its end, where "Confirmar solicitud" stands, with as much as fits above it
+ * (the quote, when there is one), each time the state asks for it. The end is read when the
+ * scroll runs, after the frame that drew the quote and the route map.
  */
 export function useSubmitInSight(
   state: _ServiceRequestScreenState,
   scroll: RefObject<ScrollViewInstance | null>,
-) {
-  const { height } = useWindowDimensions();
-  const submitBottom = useRef(0);
+): void {
   const serial = state._submitInSight;
   useEffect(() => {
     if (serial === 0) return;
-    // After the frame that draws the quote, so that what lies below it has been measured.
-    const frame = requestAnimationFrame(() => {
-      const visible = height - MIN_TOUCH_TARGET - spacing.lg;
-      const y = submitBottom.current + spacing.lg - visible;
-      scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
-    });
+    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
     return () => cancelAnimationFrame(frame);
-  }, [serial, height, scroll]);
-  return {
-    onLayout: (event: LayoutChangeEvent) => {
-      const { y, height: own } = event.nativeEvent.layout;
-      submitBottom.current = y + own;
-    },
-  };
+  }, [serial, scroll]);
 }
 
 const styles = StyleSheet.create({

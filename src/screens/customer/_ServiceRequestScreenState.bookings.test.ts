@@ -270,4 +270,3 @@ describe('after a submission', () => {
     );
   });
 });
-

@@ -13,6 +13,20 @@ import {
   type BookingMemory,
 } from './memory';
 
+// Screens showing what is kept hear when it changes: a booking is written after its form closed.
+const listeners = new Set<() => void>();
+
+export function onBookingsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 export type BookingServices = { bookingStore: BookingMemoryStore; clock: { now(): number } };
 
 /** The account's memory; null when the store could not be read (not the same as empty). */
@@ -56,6 +70,7 @@ async function change(
     // Busy keystore, a value too big: this booking is simply not remembered.
     return null;
   }
+  changed();
   return next;
 }
 
@@ -73,6 +88,7 @@ export async function forgetBookings(services: BookingServices): Promise<boolean
   if (account === null) return true;
   try {
     await services.bookingStore.remove(account);
+    changed();
     return true;
   } catch {
     return false;

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 
 import { signedInAccount } from './account';
 import type { BookingMemory } from './memory';
-import { loadBookings, type BookingServices } from './store';
+import { loadBookings, onBookingsChanged, type BookingServices } from './store';
 
 export function useKeptBookings(services: BookingServices): {
   memory: BookingMemory | null;
@@ -18,11 +18,15 @@ export function useKeptBookings(services: BookingServices): {
       // Nobody signed in: nothing to read or show.
       if (signedInAccount() === null) return;
       let live = true;
-      void loadBookings(services).then((read) => {
-        if (live) setMemory(read);
-      });
+      const read = () =>
+        void loadBookings(services).then((memory) => {
+          if (live) setMemory(memory);
+        });
+      read();
+      const stop = onBookingsChanged(read);
       return () => {
         live = false;
+        stop();
       };
       // `serial`: read again on demand, after the memory was emptied.
       // eslint-disable-next-line react-hooks/exhaustive-deps
