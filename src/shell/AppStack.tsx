@@ -38,7 +38,7 @@ const AuthRoute = held<'Auth'>((p) => (
 ));
 const HomeRoute = held<'Home'>((p) => <Home.Component customerName={p.customerName} />);
 const ServiceRequestRoute = held<'ServiceRequest'>((p) => (
-  <ServiceRequest.Component serviceType={p.serviceType} title={p.title} />
+  <ServiceRequest.Component serviceType={p.serviceType} title={p.title} start={p.start} />
 ));
 const ServiceRequestsRoute = held<'ServiceRequests'>(() => <ServiceRequests.Component />);
 const DriverStatusRoute = held<'DriverStatus'>((p) => (

@@ -4,10 +4,12 @@
 import { ApiService } from '@/api/ApiService';
 import { nominatimGeocoder } from '@/api/reverseGeocoding';
 import { appLifecycle } from '@/platform/appLifecycle';
+import { bookingMemoryStore } from '@/platform/bookingMemory';
 import { devicePreferences } from '@/platform/devicePreferences';
 import { deviceDirections } from '@/platform/directions';
 import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import { deviceLocation } from '@/platform/location';
+import { localNotifications } from '@/platform/notifications';
 import { provideDeviceModules } from '@/ui/deviceModules';
 
 export { AuthScreen } from '@/screens/auth/AuthScreen';
@@ -27,4 +29,6 @@ provideDeviceModules({
   haptics: deviceHaptics,
   directions: deviceDirections,
   devicePreferences,
+  bookingStore: bookingMemoryStore,
+  notifications: localNotifications,
 });

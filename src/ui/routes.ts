@@ -8,7 +8,8 @@ export type RootStackParamList = {
   Welcome: undefined;
   Auth: { isRegistration: boolean; role: UserRole };
   Home: { customerName: string };
-  ServiceRequest: { serviceType: ServiceTypeKey; title: string };
+  // `start`: the opaque name of a filled-in start held in memory, never the values themselves.
+  ServiceRequest: { serviceType: ServiceTypeKey; title: string; start?: string };
   ServiceRequests: undefined;
   DriverStatus: { isApproved: boolean };
   LocationPicker: undefined;
