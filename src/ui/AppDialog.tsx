@@ -2,7 +2,15 @@
 // modal leaves the page behind it reachable, draws its scrim as a full-screen button named in
 // English and reads its whole content as one live region; on the web the dialog mends that here:
 // focus moves in, Tab and Shift+Tab stay inside, Escape closes, and focus goes back to the opener.
-import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  Fragment,
+  isValidElement,
+  useEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -46,9 +54,23 @@ export function AppDialog({
       <View ref={surface} role="dialog" aria-modal aria-label={title}>
         <Dialog.Title>{title}</Dialog.Title>
         {scrollable ? children : <Dialog.Content>{children}</Dialog.Content>}
-        {actions !== undefined && <Dialog.Actions>{actions}</Dialog.Actions>}
+        {actions !== undefined && <Dialog.Actions>{buttonsOf(actions)}</Dialog.Actions>}
       </View>
     </Dialog>
+  );
+}
+
+/**
+ * The buttons themselves: the toolkit gives each child of its actions row its own props (compact,
+ * a margin), which a fragment cannot take, so fragments are opened (each button keyed by its place).
+ */
+function buttonsOf(actions: ReactNode): ReactNode[] {
+  return Children.toArray(actions).flatMap((child) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+      ? buttonsOf(child.props.children).map((inner) =>
+          isValidElement(inner) ? cloneElement(inner, { key: `${child.key}${inner.key}` }) : inner,
+        )
+      : [child],
   );
 }
 
