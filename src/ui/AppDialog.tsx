@@ -11,11 +11,13 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { focusElement, focusScreenTitle } from './focus';
+import { spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -43,15 +45,19 @@ export function AppDialog({
 }: Props) {
   const surface = useRef<ViewInstance>(null);
   useDialogFocus(surface, visible, testID, dismissable === false ? undefined : onDismiss);
+  // As tall as its content, up to the screen's room; a scrolling body takes what is left there.
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const room = height - insets.top - insets.bottom - 2 * spacing.xl;
   return (
     <Dialog
       visible={visible}
       onDismiss={onDismiss}
       dismissable={dismissable}
-      style={styles.dialog}
+      style={[styles.dialog, { maxHeight: room }]}
       testID={testID}
     >
-      <View ref={surface} role="dialog" aria-modal aria-label={title}>
+      <View ref={surface} role="dialog" aria-modal aria-label={title} style={styles.body}>
         <Dialog.Title>{title}</Dialog.Title>
         {scrollable ? children : <Dialog.Content>{children}</Dialog.Content>}
         {actions !== undefined && <Dialog.Actions>{buttonsOf(actions)}</Dialog.Actions>}
@@ -166,4 +172,7 @@ function useDialogFocus(
   }, [surface, visible, testID]);
 }
 
-const styles = StyleSheet.create({ dialog: { backgroundColor: colors.dialog } });
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.dialog, marginVertical: spacing.xl },
+  body: { flexShrink: 1 },
+});
