@@ -480,7 +480,16 @@ test('the details dialog is as tall as the request, up to the room of the screen
       destination_latitude: -33.4175,
       destination_longitude: -70.6065,
       scheduled_at: null,
-      notes: 'Portón verde\nTocar el timbre dos veces',
+      // Taller than half the screen, well short of all of it.
+      notes: [
+        'Portón verde',
+        'Tocar el timbre dos veces',
+        'Estacionar en la calle lateral',
+        'Llevar silla de niño',
+        'Dos maletas grandes',
+        'Pasajero con movilidad reducida',
+        'Llamar al llegar',
+      ].join('\n'),
     },
   });
   expect(created.ok()).toBe(true);
