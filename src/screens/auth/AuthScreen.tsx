@@ -102,7 +102,8 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         // follows this alone, and keeps focus in the field instead of dropping it to the page.
         blurOnSubmit={false}
         error={state._errors[field]}
-        // The line under each field stays, so a message does not push the form down.
+        // The message's line stays under each field, empty between messages: a message fades in
+        // there and pushes the rest of the form down by its height, in the frame it appears.
         keepErrorLine
         right={
           isPassword ? (

@@ -5,7 +5,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -167,7 +166,6 @@ function useScrollEdges() {
 }
 
 function DetailsDialog({ request, onClose }: { request: RequestView; onClose: () => void }) {
-  const { height } = useWindowDimensions();
   const { moreAbove, moreBelow, ...scrollHandlers } = useScrollEdges();
   return (
     <AppDialog
@@ -178,11 +176,13 @@ function DetailsDialog({ request, onClose }: { request: RequestView; onClose: ()
       scrollable
       actions={<TextButton onPress={onClose}>{t.close}</TextButton>}
     >
-      <DialogScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
+      {/* As tall as the request, up to the room the dialog has on the screen. */}
+      <DialogScrollArea style={styles.dialogArea}>
         {/* A gold edge where text is cut off says there is more to scroll to. */}
         <View style={[styles.edge, moreAbove && styles.edgeShown]} testID="details-more-above" />
         {/* Focusable, so a keyboard can scroll a long request. */}
         <ScrollView
+          style={styles.dialogScroller}
           contentContainerStyle={styles.dialogBody}
           focusable
           tabIndex={0}
@@ -338,6 +338,7 @@ const styles = StyleSheet.create({
   footerText: { flex: 1, color: colors.textSecondary },
   again: { marginTop: spacing.sm },
   dialogArea: { paddingHorizontal: 0 },
+  dialogScroller: { flexGrow: 0, flexShrink: 1 },
   dialogBody: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: spacing.mdPlus },
   dialogChip: { flexDirection: 'row' },
   dialogHeading: { color: colors.textSecondary, letterSpacing: 1 },
