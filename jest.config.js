@@ -23,12 +23,8 @@ const esmPackages = [
   '@sentry/.*',
 ];
 // The `@/` alias for src/, as in tsconfig.json (Metro reads it from there).
-// The toolkit modules that src/ui/paper.ts loads one by one come, as the rest of it, from its
-// CommonJS build here.
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
-  '^react-native-paper/lib/module/(.*)$':
-    '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
 };
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -48,7 +44,6 @@ module.exports = {
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
-      resolver: '<rootDir>/test/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
     {
