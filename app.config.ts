@@ -48,24 +48,25 @@ const config: ExpoConfig = {
       monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: NIGHT_BLUE,
     },
-    // What the app uses: the backend, the position fix, haptic feedback, and the new-offer
-    // notifications (Android 13 asks for them). The location plugin adds the foreground service.
+    // What the app uses: the backend, the position fix, haptic feedback, the new-offer
+    // notifications (Android 13 asks for them) and the reminders of scheduled bookings, which
+    // expo-notifications schedules again after a restart. The location plugin adds the
+    // foreground service.
     permissions: [
       'INTERNET',
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
       'VIBRATE',
       'POST_NOTIFICATIONS',
+      'RECEIVE_BOOT_COMPLETED',
     ],
     // The template and expo-file-system ask for these; the app never draws over other apps or
-    // touches shared storage. expo-notifications asks to start at boot, for notifications
-    // scheduled ahead, which the app never schedules. The foreground service needs no
-    // background location. Blocking also strips them from the libraries' merged manifests.
+    // touches shared storage. The foreground service needs no background location. Blocking
+    // also strips them from the libraries' merged manifests.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       // expo-notifications brings ShortcutBadger, which asks for every launcher's badge
       // permission; the app sets no badge.

@@ -24,13 +24,9 @@ const esmPackages = [
 ];
 // The `@/` alias for src/, as in tsconfig.json (Metro reads it from there), and `@test/` for the
 // tests' shared helpers in test/.
-// The toolkit modules that src/ui/paper.ts loads one by one come, as the rest of it, from its
-// CommonJS build here.
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
-  '^react-native-paper/lib/module/(.*)$':
-    '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
 };
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -50,7 +46,6 @@ module.exports = {
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
-      resolver: '<rootDir>/test/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
     {

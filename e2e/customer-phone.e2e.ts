@@ -2,7 +2,7 @@
 // whole addresses, the details dialog's scroll and the pickers' colours.
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, openApp, openForm, signIn, test } from './fixtures';
+import { demo, expect, openApp, openForm, screenStill, signIn, test } from './fixtures';
 
 const PHONE = { width: 412, height: 915 };
 const MIN_TARGET = 48;
@@ -358,4 +358,161 @@ test('a long request in the details dialog shows that it scrolls, and scrolls by
   await page.keyboard.press('End');
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect.poll(() => edge('details-more-above')).toBe(gold);
+});
+
+/**
+ * Starts sampling, in every frame, what the frame paints: a resize observer made now runs after
+ * the form's own (made when its fields were drawn) in each frame's pass, and a sentinel resized
+ * from each animation frame makes it run every frame. An animation frame alone would see a frame
+ * before the form's observers had their say. Each sample checks that nothing listed is drawn
+ * over the thing under it: `pairs` name, by text or input label, what is above and what below.
+ */
+async function sampleOverlaps(page: Page, pairs: { above: string; below: string }[]) {
+  await page.evaluate((given) => {
+    const find = (name: string): Element | null =>
+      document.querySelector(`textarea[aria-label="${name}"], input[aria-label="${name}"]`) ??
+      [...document.querySelectorAll('main *')].find(
+        (el) => el.childElementCount === 0 && el.textContent === name,
+      ) ??
+      null;
+    const probe = window as unknown as { __overlaps: string[]; __frames: number };
+    probe.__overlaps = [];
+    probe.__frames = 0;
+    const sentinel = document.createElement('div');
+    sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden';
+    document.body.appendChild(sentinel);
+    new ResizeObserver(() => {
+      probe.__frames += 1;
+      for (const { above, below } of given) {
+        const upper = find(above)?.getBoundingClientRect();
+        const lower = find(below)?.getBoundingClientRect();
+        if (upper === undefined || lower === undefined) continue;
+        if (upper.bottom > lower.top + 0.5) {
+          probe.__overlaps.push(`${above} over ${below} by ${upper.bottom - lower.top} px`);
+        }
+      }
+      // Whatever a field's box holds stays inside it, so it is under nothing laid out after it.
+      for (const box of document.querySelectorAll('main *')) {
+        if (!getComputedStyle(box).contain.includes('size')) continue;
+        const held = box.firstElementChild?.getBoundingClientRect();
+        const room = box.parentElement!.getBoundingClientRect();
+        if (held !== undefined && held.bottom > room.bottom + 0.5) {
+          probe.__overlaps.push(`a field drawn ${held.bottom - room.bottom} px past its box`);
+        }
+      }
+    }).observe(sentinel);
+    let wide = false;
+    const tick = () => {
+      wide = !wide;
+      sentinel.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, pairs);
+  return {
+    frames: () => page.evaluate(() => (window as unknown as { __frames: number }).__frames),
+    overlaps: () => page.evaluate(() => (window as unknown as { __overlaps: string[] }).__overlaps),
+  };
+}
+
+test('a field that grows draws over nothing under it, in any frame', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await openForm(page, 'Conductor de reemplazo');
+  const destination = page.getByLabel('Dirección de destino *', { exact: true });
+  const sampler = await sampleOverlaps(page, [
+    { above: 'Ingresa la dirección de origen.', below: 'Seleccionar origen en el mapa' },
+    { above: 'Dirección de destino *', below: 'Seleccionar destino en el mapa' },
+    { above: 'Ingresa la dirección de destino.', below: 'Seleccionar destino en el mapa' },
+  ]);
+  const pickDestination = page.getByText('Seleccionar destino en el mapa', { exact: true });
+  // Distances, not places: the submission scrolls to the first refused field.
+  const buttonTop = async () =>
+    (await pickDestination.boundingBox())!.y - (await destination.boundingBox())!.y;
+
+  // Messages appear under the refused fields.
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await expect(page.getByText('Ingresa la dirección de origen.', { exact: true })).toBeVisible();
+  await screenStill(page);
+  const beforePaste = await buttonTop();
+  const framesBefore = await sampler.frames();
+
+  // A pasted address of five lines.
+  await destination.focus();
+  await page.evaluate(() => {
+    const field = document.activeElement as HTMLTextAreaElement;
+    const data = new DataTransfer();
+    data.setData(
+      'text/plain',
+      'Edificio Costanera\nAv. Andrés Bello 2425\nPiso 12, oficina 1203\nProvidencia\nSantiago',
+    );
+    field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+    if (field.value === '') document.execCommand('insertText', false, data.getData('text/plain'));
+  });
+  await expect(destination).toHaveValue(/Santiago$/);
+  // The button under it moved down with it, frames were painted meanwhile, none over another.
+  await expect.poll(buttonTop).toBeGreaterThan(beforePaste + 40);
+  await page.waitForTimeout(300);
+  expect(await sampler.frames()).toBeGreaterThan(framesBefore + 5);
+  expect(await sampler.overlaps()).toEqual([]);
+});
+
+test('the details dialog is as tall as the request, up to the room of the screen', async ({
+  page,
+}) => {
+  const token = await page.request.post(`${demo.backendUrl}/api/auth/token/`, {
+    data: { email: demo.customer, password: demo.password },
+  });
+  const access = ((await token.json()) as { access: string }).access;
+  const created = await page.request.post(`${demo.backendUrl}/api/services/requests/`, {
+    headers: { Authorization: `Bearer ${access}` },
+    data: {
+      service_type: 'executive_transfer',
+      origin: 'Plaza de Armas, Santiago',
+      origin_latitude: -33.4378,
+      origin_longitude: -70.6504,
+      destination: 'Costanera Center, Providencia',
+      destination_latitude: -33.4175,
+      destination_longitude: -70.6065,
+      scheduled_at: null,
+      // Taller than half the screen, well short of all of it.
+      notes: [
+        'Portón verde',
+        'Tocar el timbre dos veces',
+        'Estacionar en la calle lateral',
+        'Llevar silla de niño',
+        'Dos maletas grandes',
+        'Pasajero con movilidad reducida',
+        'Llamar al llegar',
+      ].join('\n'),
+    },
+  });
+  expect(created.ok()).toBe(true);
+  const { id } = (await created.json()) as { id: number };
+
+  await openApp(page);
+  await signIn(page, 'Soy pasajero', demo.customer, demo.password);
+  await page.getByRole('button', { name: /Mis solicitudes/ }).click();
+  await page.getByRole('button', { name: `Ver detalles de la solicitud #${id}` }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Solicitud creada', { exact: true })).toBeVisible();
+  await screenStill(page);
+  const fit = await dialog.evaluate((root) => {
+    const body = root.querySelector<HTMLElement>('div[tabindex="0"]')!;
+    const frame = body.getBoundingClientRect();
+    const rows = [...body.querySelectorAll('*')].filter((el) => el.childElementCount === 0);
+    const lowest = Math.max(...rows.map((el) => el.getBoundingClientRect().bottom));
+    return {
+      hidden: body.scrollHeight - body.clientHeight,
+      // The last row's distance from the body's bottom edge (its divider below).
+      clearance: frame.bottom - lowest,
+    };
+  });
+  // Nothing cut, no scrolling needed, and the last row clear of the divider.
+  expect(fit.hidden).toBeLessThanOrEqual(1);
+  expect(fit.clearance).toBeGreaterThanOrEqual(8);
+  await expect(page.getByTestId('details-more-below')).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0)',
+  );
 });

@@ -134,6 +134,37 @@ test('an online console that loses the connection says so until the server answe
   await expect(page.getByText('EN LÍNEA', { exact: true })).toBeVisible();
 });
 
+test('the lost-connection banner lies over the list: nothing the driver may tap moves', async ({
+  page,
+  context,
+  request,
+}) => {
+  await onlineDriver(page, request);
+  const unreachable = page.getByText('Sin conexión con el servidor. Reintentando...', {
+    exact: true,
+  });
+  const availability = page.getByRole('switch', { name: 'Disponibilidad' });
+  const myServices = page.getByRole('button', { name: 'Actualizar mis servicios' });
+  const places = async () => ({
+    availability: (await availability.boundingBox())!.y,
+    myServicesTop: (await myServices.boundingBox())!.y,
+  });
+  const before = await places();
+  const firstTop = before.availability;
+
+  await context.setOffline(true);
+  await expect(unreachable.first()).toBeVisible();
+  const banner = await unreachable.first().boundingBox();
+  // The banner is drawn over the top of the list, which stays where it was.
+  expect(banner!.y).toBeLessThan(firstTop);
+  expect((await places()).availability).toBe(before.availability);
+
+  await context.setOffline(false);
+  await expect(unreachable).toHaveCount(0);
+  expect((await places()).availability).toBe(before.availability);
+  await expect.poll(async () => (await places()).myServicesTop).toBe(before.myServicesTop);
+});
+
 // The card moves into the in-progress view while its route map may still be fitting the
 // camera: the page must take that without an error (the fixtures fail the journey on one).
 test('five replacement-driver services started the moment each card shows', async ({

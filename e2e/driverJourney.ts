@@ -12,7 +12,7 @@ export const PERMISSION_MESSAGE =
 let serial = 0;
 export const unique = () => `${Date.now().toString(36)}${(serial += 1)}`;
 
-async function post(
+export async function post(
   request: APIRequestContext,
   path: string,
   data: unknown,

@@ -402,3 +402,24 @@ test('the address combobox: its keys, the count heard, focus kept; Enter walks t
   await page.keyboard.press('Enter');
   await expectFocusOn(page, 'Patente');
 });
+
+test('the first screen takes focus on its title without a ring until a key is pressed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectFocusOn(page, '¿Cómo deseas ingresar?');
+  const title = page.getByRole('heading', { name: '¿Cómo deseas ingresar?' });
+  const ring = () => title.evaluate((el) => getComputedStyle(el).outlineStyle);
+  // Painted a while, and still no ring: nothing was pressed yet.
+  await page.waitForTimeout(300);
+  expect(await ring()).toBe('none');
+  // A keyboard user is shown where focus stands.
+  await page.keyboard.press('Shift');
+  await expect.poll(ring).not.toBe('none');
+  // Focus moved from code after a key keeps its ring: the next screen's title.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, 'Bienvenido de nuevo');
+  const next = page.getByRole('heading', { name: 'Bienvenido de nuevo' });
+  expect(await next.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+});

@@ -19,8 +19,8 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const ROOT = resolve(import.meta.dirname, '..');
 // Internet for the backend, the position fix, haptic feedback (expo-haptics), the location
-// foreground service that keeps the position going with the phone locked, and the new-offer
-// notifications.
+// foreground service that keeps the position going with the phone locked, the new-offer
+// notifications, and the start at boot that schedules a booking's reminder again after a restart.
 const GRANTED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -28,6 +28,7 @@ const GRANTED = [
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.VIBRATE',
 ];
 // Asked for by the template or by libraries; must be marked for removal so that the merged
@@ -36,7 +37,6 @@ const GRANTED = [
 const REMOVED = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   // ShortcutBadger's launcher badges (through expo-notifications) and androidx.biometric's (through

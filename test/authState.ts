@@ -18,7 +18,10 @@ export function setup(isRegistration: boolean, role: UserRole) {
   api.loginWithGoogle.mockImplementation(async () => obj({ access: 'a', refresh: 'r' }));
   api.me.mockImplementation(async () => obj({ role: 'customer', first_name: 'Camila' }));
   api.logout.mockImplementation(async () => {});
-  services.signInWithGoogle.mockImplementation(async () => 'google-id-token');
+  services.signInWithGoogle.mockImplementation(async () => ({
+    idToken: 'google-id-token',
+    email: 'camila@gmail.test',
+  }));
   const state = new _AuthScreenState(isRegistration, role, services);
   state.show();
   const { navigator, showMessage, debugLog, signInWithGoogle } = services;

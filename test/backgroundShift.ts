@@ -83,6 +83,22 @@ export class FakeNotifications implements LocalNotifications {
     if (!this.granted) throw new Error('notifications refused');
     this.posted.push(notification);
   }
+  // A driver's shift never reminds of a booking.
+  async ensureReminderPermission(): Promise<boolean> {
+    throw new Error('unexpected call: ensureReminderPermission');
+  }
+
+  async scheduleReminder(): Promise<void> {
+    throw new Error('unexpected call: scheduleReminder');
+  }
+
+  async scheduledReminders(): Promise<never[]> {
+    throw new Error('unexpected call: scheduledReminders');
+  }
+
+  async cancelReminder(): Promise<void> {
+    throw new Error('unexpected call: cancelReminder');
+  }
 }
 
 export interface ShiftFixture {

@@ -4,11 +4,17 @@ import { ApiService } from '@/api/ApiService';
 import type { Coordinate } from '@/lib/geo';
 import type { DevicePreferenceKey, DevicePreferences } from '@/platform/devicePreferences.types';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/appLifecycle';
+import { isAccountName, type BookingMemoryStore } from '@/platform/bookingMemory.types';
 import { systemClock } from '@/platform/clock';
 import { directionsOver } from '@/platform/directions';
 import type { UrlOpener } from '@/platform/directions.types';
 import type { HandOffPlatform } from '@/lib/directions';
 import type { LocationService, PermissionAnswer } from '@/platform/location.types';
+import type {
+  LocalNotifications,
+  Reminder,
+  ScheduledReminder,
+} from '@/platform/notifications.types';
 import { _hideMessage, _showMessage } from '@/ui/messages';
 import type { Api, Services } from '@/ui/Services';
 
@@ -118,6 +124,69 @@ export class FakeDevicePreferences implements DevicePreferences {
   }
 }
 
+/** What the phone keeps of bookings, in a map; `failing` makes every access reject. */
+export class FakeBookingStore implements BookingMemoryStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  readonly writes: string[] = [];
+
+  private check(account: string): void {
+    if (this.failing) throw new Error('keystore busy');
+    if (!isAccountName(account)) throw new Error('invalid account name');
+  }
+
+  async read(account: string): Promise<string | null> {
+    this.check(account);
+    return this.values.get(account) ?? null;
+  }
+
+  async write(account: string, value: string): Promise<void> {
+    this.check(account);
+    this.writes.push(value);
+    this.values.set(account, value);
+  }
+
+  async remove(account: string): Promise<void> {
+    this.check(account);
+    this.values.delete(account);
+  }
+}
+
+/** A phone's notifications: the permission as scripted, reminders in a map by key. */
+export class FakeNotifications implements LocalNotifications {
+  isAvailable = true;
+  permission = true;
+  readonly reminders = new Map<string, Reminder>();
+  readonly offers: unknown[] = [];
+  readonly permissionAsks: string[] = [];
+
+  async ensurePermission(channel: { name: string }): Promise<boolean> {
+    this.permissionAsks.push(`offers:${channel.name}`);
+    return this.permission;
+  }
+
+  async notifyOffer(notification: unknown): Promise<void> {
+    this.offers.push(notification);
+  }
+
+  async ensureReminderPermission(channel: { name: string }): Promise<boolean> {
+    this.permissionAsks.push(`reminders:${channel.name}`);
+    return this.permission;
+  }
+
+  async scheduleReminder(reminder: Reminder): Promise<void> {
+    this.reminders.set(reminder.key, reminder);
+  }
+
+  async scheduledReminders(): Promise<ScheduledReminder[]> {
+    return [...this.reminders.values()].map(({ key, account }) => ({ key, account }));
+  }
+
+  async cancelReminder(key: string): Promise<void> {
+    this.reminders.delete(key);
+  }
+}
+
 export type FakeServices = Services & {
   api: FakeApi;
   navigator: FakeNavigator;
@@ -133,6 +202,8 @@ export type FakeServices = Services & {
   signInWithGoogle: jest.Mock;
   openPage: jest.Mock;
   devicePreferences: FakeDevicePreferences;
+  bookingStore: FakeBookingStore;
+  notifications: FakeNotifications;
 };
 
 /**
@@ -157,6 +228,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     signInWithGoogle: jest.fn(() => Promise.reject(new Error('unexpected call: Google'))),
     openPage: jest.fn(() => Promise.resolve()),
     devicePreferences: new FakeDevicePreferences(),
+    bookingStore: new FakeBookingStore(),
+    notifications: new FakeNotifications(),
     ...overrides,
   };
 }

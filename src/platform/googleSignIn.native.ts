@@ -13,13 +13,18 @@ export async function configureGoogleSignIn(serverClientId: string): Promise<voi
 
 /**
  * Runs the interactive sign-in and yields the account's identity token ('' when Google gives
- * none). A closed account chooser fails like any other sign-in failure.
+ * none) and its e-mail (null when Google gives none). A closed account chooser fails like any
+ * other sign-in failure.
  */
-export async function signInForIdToken(): Promise<string> {
+export async function signInWithGoogle(): Promise<{ idToken: string; email: string | null }> {
   await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   const response = await GoogleSignin.signIn();
   if (!isSuccessResponse(response)) {
     throw new GoogleSignInError(googleSignInStrings.cancelled);
   }
-  return response.data.idToken ?? '';
+  const email = response.data.user?.email;
+  return {
+    idToken: response.data.idToken ?? '',
+    email: typeof email === 'string' && email !== '' ? email : null,
+  };
 }

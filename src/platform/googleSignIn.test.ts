@@ -21,16 +21,24 @@ describe('phone', () => {
   });
 
   test.each([
-    ['the id token of the account', 'token-de-google', 'token-de-google'],
-    ['an empty text when Google gives none', null, ''],
-  ])('yields %s', async (_case, idToken, expected) => {
-    google.signIn.mockResolvedValue({ type: 'success', data: { idToken } } as never);
-    await expect(phone.signInForIdToken()).resolves.toBe(expected);
+    [
+      'the id token and e-mail of the account',
+      { idToken: 'token-de-google', user: { email: 'ana@gmail.test' } },
+      { idToken: 'token-de-google', email: 'ana@gmail.test' },
+    ],
+    [
+      'empty values when Google gives none',
+      { idToken: null, user: { email: '' } },
+      { idToken: '', email: null },
+    ],
+  ])('yields %s', async (_case, data, expected) => {
+    google.signIn.mockResolvedValue({ type: 'success', data } as never);
+    await expect(phone.signInWithGoogle()).resolves.toEqual(expected);
   });
 
   test('a closed account chooser fails', async () => {
     google.signIn.mockResolvedValue({ type: 'cancelled', data: null });
-    await expect(phone.signInForIdToken()).rejects.toBeInstanceOf(GoogleSignInError);
+    await expect(phone.signInWithGoogle()).rejects.toBeInstanceOf(GoogleSignInError);
   });
 });
 
@@ -43,13 +51,16 @@ describe('web', () => {
 
   test('fails with a clear error without a development token', async () => {
     delete process.env.EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN;
-    await expect(web.signInForIdToken()).rejects.toThrow(
+    await expect(web.signInWithGoogle()).rejects.toThrow(
       'El inicio de sesión con Google no está disponible en esta plataforma.',
     );
   });
 
   test('hands the development token when the build carries one', async () => {
     process.env.EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN = 'dev-google:ana@gmail.test';
-    await expect(web.signInForIdToken()).resolves.toBe('dev-google:ana@gmail.test');
+    await expect(web.signInWithGoogle()).resolves.toEqual({
+      idToken: 'dev-google:ana@gmail.test',
+      email: null,
+    });
   });
 });

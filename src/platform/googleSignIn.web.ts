@@ -7,11 +7,12 @@ export { GoogleSignInError };
 
 export async function configureGoogleSignIn(_serverClientId: string): Promise<void> {}
 
-export async function signInForIdToken(): Promise<string> {
+/** The development token, when the build carries one; no e-mail comes with it. */
+export async function signInWithGoogle(): Promise<{ idToken: string; email: string | null }> {
   // Written out in full so that the bundler inlines it at build time.
   const devToken = process.env.EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN;
   if (devToken !== undefined && devToken !== '') {
-    return devToken;
+    return { idToken: devToken, email: null };
   }
   throw new GoogleSignInError(googleSignInStrings.unavailable);
 }

@@ -7,4 +7,12 @@ export const localNotifications: LocalNotifications = {
     return false;
   },
   async notifyOffer() {},
+  async ensureReminderPermission() {
+    return false;
+  },
+  async scheduleReminder() {},
+  async scheduledReminders() {
+    return [];
+  },
+  async cancelReminder() {},
 };

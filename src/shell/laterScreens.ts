@@ -7,10 +7,12 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { ApiService } from '@/api/ApiService';
 import { nominatimGeocoder } from '@/api/reverseGeocoding';
 import { appLifecycle } from '@/platform/appLifecycle';
+import { bookingMemoryStore } from '@/platform/bookingMemory';
 import { devicePreferences } from '@/platform/devicePreferences';
 import { deviceDirections } from '@/platform/directions';
 import { deviceHaptics, deviceKeepAwake } from '@/platform/feedback';
 import { deviceLocation } from '@/platform/location';
+import { localNotifications } from '@/platform/notifications';
 import { AuthScreen } from '@/screens/auth/AuthScreen';
 import { HomeScreen } from '@/screens/customer/HomeScreen';
 import { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
@@ -44,4 +46,6 @@ provideDeviceModules({
   haptics: deviceHaptics,
   directions: deviceDirections,
   devicePreferences,
+  bookingStore: bookingMemoryStore,
+  notifications: localNotifications,
 });

@@ -18,6 +18,8 @@ const DEVICE_SERVICES: readonly (keyof DeviceModules)[] = [
   'haptics',
   'directions',
   'devicePreferences',
+  'bookingStore',
+  'notifications',
 ];
 
 const laterNames = routeNames.filter((name) => screenTable[name].chunk === 'later');

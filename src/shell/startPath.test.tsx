@@ -3,6 +3,7 @@
 // themes bring the v2 colour table and a colour library, and the client is for the screens after
 // the welcome.
 import { act, renderAsync, screen } from '@testing-library/react-native';
+import { dirname, join } from 'node:path';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,16 +12,14 @@ jest.mock('react-native-paper', () => {
   mockLoaded('toolkit index');
   return jest.requireActual('react-native-paper');
 });
+// The toolkit's build that this runner loads, found as the runner finds it, so the watched modules
+// are the very ones the shell would run.
+const toolkitDir = dirname(require.resolve('react-native-paper'));
 // The toolkit's theming module loads them on first read (patches/react-native-paper+5.15.4.patch).
-jest.mock('react-native-paper/lib/module/styles/themes', () => {
+const stockThemes = require.resolve(join(toolkitDir, 'styles', 'themes'));
+jest.doMock(stockThemes, () => {
   mockLoaded('stock themes');
-  return jest.requireActual('react-native-paper/lib/module/styles/themes');
-});
-// The toolkit's colour library is a stand-in until first used (src/ui/colorOnUse.ts); the library
-// itself loads this first. (The navigator's copy is loaded at start: a few modules, measured.)
-jest.mock('react-native-paper/node_modules/color-convert', () => {
-  mockLoaded('toolkit colour library');
-  return jest.requireActual('react-native-paper/node_modules/color-convert');
+  return jest.requireActual(stockThemes);
 });
 jest.mock('@/api/ApiService', () => {
   mockLoaded('backend client');

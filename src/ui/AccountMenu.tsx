@@ -24,7 +24,10 @@ import { Touchable } from './Touchable';
 
 type Place = { top: number; right: number };
 
-export function AccountMenu() {
+/** An entry of the menu that acts inside the app. */
+export type AccountMenuItem = { label: string; onPress: () => void };
+
+export function AccountMenu({ items: ownItems = [] }: { items?: readonly AccountMenuItem[] }) {
   const { openPage, showMessage } = useServices();
   const { width: windowWidth } = useWindowDimensions();
   const anchor = useRef<ViewInstance>(null);
@@ -57,8 +60,15 @@ export function AccountMenu() {
   }, [place]);
 
   const items = [
-    { label: t.privacyPolicy, url: () => settings().privacyPolicyUrl },
-    { label: t.deleteAccount, url: () => settings().accountDeletionUrl },
+    { label: t.privacyPolicy, onPress: () => open(settings().privacyPolicyUrl) },
+    { label: t.deleteAccount, onPress: () => open(settings().accountDeletionUrl) },
+    ...ownItems.map((item) => ({
+      label: item.label,
+      onPress: () => {
+        close();
+        item.onPress();
+      },
+    })),
   ];
 
   return (
@@ -80,7 +90,7 @@ export function AccountMenu() {
                 ref={index === 0 ? firstItem : undefined}
                 role="menuitem"
                 accessibilityRole="menuitem"
-                onPress={() => open(item.url())}
+                onPress={item.onPress}
                 style={styles.item}
                 rippleColor={alpha(colors.brand, opacity.ripple)}
               >

@@ -2,12 +2,22 @@
 // modal leaves the page behind it reachable, draws its scrim as a full-screen button named in
 // English and reads its whole content as one live region; on the web the dialog mends that here:
 // focus moves in, Tab and Shift+Tab stay inside, Escape closes, and focus goes back to the opener.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
+import {
+  Children,
+  cloneElement,
+  Fragment,
+  isValidElement,
+  useEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { focusElement, focusScreenTitle } from './focus';
+import { spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -35,20 +45,38 @@ export function AppDialog({
 }: Props) {
   const surface = useRef<ViewInstance>(null);
   useDialogFocus(surface, visible, testID, dismissable === false ? undefined : onDismiss);
+  // As tall as its content, up to the screen's room; a scrolling body takes what is left there.
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const room = height - insets.top - insets.bottom - 2 * spacing.xl;
   return (
     <Dialog
       visible={visible}
       onDismiss={onDismiss}
       dismissable={dismissable}
-      style={styles.dialog}
+      style={[styles.dialog, { maxHeight: room }]}
       testID={testID}
     >
-      <View ref={surface} role="dialog" aria-modal aria-label={title}>
+      <View ref={surface} role="dialog" aria-modal aria-label={title} style={styles.body}>
         <Dialog.Title>{title}</Dialog.Title>
         {scrollable ? children : <Dialog.Content>{children}</Dialog.Content>}
-        {actions !== undefined && <Dialog.Actions>{actions}</Dialog.Actions>}
+        {actions !== undefined && <Dialog.Actions>{buttonsOf(actions)}</Dialog.Actions>}
       </View>
     </Dialog>
+  );
+}
+
+/**
+ * The buttons themselves: the toolkit gives each child of its actions row its own props (compact,
+ * a margin), which a fragment cannot take, so fragments are opened (each button keyed by its place).
+ */
+function buttonsOf(actions: ReactNode): ReactNode[] {
+  return Children.toArray(actions).flatMap((child) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+      ? buttonsOf(child.props.children).map((inner) =>
+          isValidElement(inner) ? cloneElement(inner, { key: `${child.key}${inner.key}` }) : inner,
+        )
+      : [child],
   );
 }
 
@@ -144,4 +172,7 @@ function useDialogFocus(
   }, [surface, visible, testID]);
 }
 
-const styles = StyleSheet.create({ dialog: { backgroundColor: colors.dialog } });
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.dialog, marginVertical: spacing.xl },
+  body: { flexShrink: 1 },
+});

@@ -6,12 +6,14 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiService } from '@/api/ApiService';
 import type { AppLifecycle } from '@/platform/appLifecycle';
 import { systemClock, type Clock } from '@/platform/clock';
+import type { BookingMemoryStore } from '@/platform/bookingMemory.types';
 import { debugLog } from '@/platform/debugLog';
 import type { DevicePreferences } from '@/platform/devicePreferences.types';
 import type { Directions } from '@/platform/directions.types';
 import type { Haptics, KeepAwake } from '@/platform/feedback.types';
 import type { ReverseGeocoder } from '@/platform/geocoding.types';
 import type { LocationService } from '@/platform/location.types';
+import type { LocalNotifications } from '@/platform/notifications.types';
 
 import { _hideMessage, _showMessage } from './messages';
 import { deviceModules } from './deviceModules';
@@ -36,13 +38,22 @@ export interface Services {
   haptics: Haptics;
   /** Hands a point over to the phone's navigation app. */
   directions: Directions;
-  /** Interactive Google sign-in; the identity token ('' when Google gave none). */
-  signInWithGoogle: () => Promise<string>;
+  /**
+   * Interactive Google sign-in: the identity token ('' when Google gave none) and the account's
+   * e-mail (null when Google gave none).
+   */
+  signInWithGoogle: () => Promise<GoogleAccount>;
   /** Opens a web page outside the app; fails when nothing could open it. */
   openPage: (url: string) => Promise<void>;
   /** What this phone remembers whoever signs in. */
   devicePreferences: DevicePreferences;
+  /** What the phone keeps of each account's bookings (recent places, the last vehicle). */
+  bookingStore: BookingMemoryStore;
+  /** Local notifications: the reminders of scheduled bookings. */
+  notifications: LocalNotifications;
 }
+
+export type GoogleAccount = { idToken: string; email: string | null };
 
 /** The services a state class needs, with the client narrowed to the operations it calls. */
 export type ScreenServices<K extends keyof Api = never, S extends keyof Services = never> = Pick<
@@ -73,10 +84,12 @@ const keepAwake = loadedOnUse(() => deviceModules().keepAwake);
 const haptics = loadedOnUse(() => deviceModules().haptics);
 const directions = loadedOnUse(() => deviceModules().directions);
 const devicePreferences = loadedOnUse(() => deviceModules().devicePreferences);
+const bookingStore = loadedOnUse(() => deviceModules().bookingStore);
+const notifications = loadedOnUse(() => deviceModules().notifications);
 const externalPage = loadedOnUse((): { openExternalPage: (url: string) => Promise<void> } =>
   require('@/platform/externalPage'),
 );
-const googleSignIn = loadedOnUse((): { signInForIdToken: () => Promise<string> } =>
+const googleSignIn = loadedOnUse((): { signInWithGoogle: () => Promise<GoogleAccount> } =>
   require('@/platform/googleSignIn'),
 );
 
@@ -107,10 +120,16 @@ export const appServices: Services = {
   get directions() {
     return directions();
   },
-  signInWithGoogle: () => googleSignIn().signInForIdToken(),
+  signInWithGoogle: () => googleSignIn().signInWithGoogle(),
   openPage: (url) => externalPage().openExternalPage(url),
   get devicePreferences() {
     return devicePreferences();
+  },
+  get bookingStore() {
+    return bookingStore();
+  },
+  get notifications() {
+    return notifications();
   },
 };
 

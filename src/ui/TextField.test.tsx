@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '@test/render';
+import { TextController } from './TextController';
 import { TextField } from './TextField';
 
 function Form({ message }: { message: string | null }) {
@@ -74,5 +75,23 @@ describe('TextField', () => {
     const style = StyleSheet.flatten(screen.getByLabelText('Dirección').props.style);
     expect(style.maxHeight).toBe(maxHeight);
     expect(style.minHeight).toBe(48);
+  });
+
+  test.each([
+    ['a one-line field', {}, 'Av. Italia 1200'],
+    ['a growing field', { maxLines: 'all' as const }, 'Av. Italia\n1200'],
+    ['a field of many lines', { multiline: true }, 'Av. Italia\n1200'],
+  ])('%s and its controller hold the same text after a line break', (_name, extra, held) => {
+    const controller = new TextController();
+    render(
+      <AppProviders>
+        <TextField label="Dirección" icon="map-marker" controller={controller} {...extra} />
+      </AppProviders>,
+    );
+    act(() => {
+      controller.text = 'Av. Italia\n1200';
+    });
+    expect(controller.text).toBe(held);
+    expect(screen.getByLabelText('Dirección').props.value).toBe(held);
   });
 });

@@ -44,7 +44,10 @@ type Props = Omit<PaperInputProps, 'mode' | 'label' | 'left' | 'right' | 'error'
   right?: ReactNode;
   /** The field's message after its last check; unset or null, the field is fine. */
   error?: string | null;
-  /** Keeps the message's line while there is none, so the form below does not move. */
+  /**
+   * Keeps the message's line, empty, while there is none, so a message fades in under the field.
+   * The line is a few pixels high: a message still pushes the form below down by its height.
+   */
   keepErrorLine?: boolean;
   /**
    * A one-entry text (an address) that wraps and grows with its text up to this many lines, or

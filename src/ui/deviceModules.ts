@@ -28,6 +28,12 @@ const onFirstUse: DeviceModules = {
   get devicePreferences() {
     return require('@/platform/devicePreferences').devicePreferences;
   },
+  get bookingStore() {
+    return require('@/platform/bookingMemory').bookingMemoryStore;
+  },
+  get notifications() {
+    return require('@/platform/notifications').localNotifications;
+  },
 };
 
 export function deviceModules(): DeviceModules {

@@ -32,6 +32,45 @@ function focusTargetIn(element: HTMLElement | null): HTMLElement | null {
   return element.querySelector<HTMLElement>('[role="heading"]') ?? element;
 }
 
+// A browser draws its focus ring on an element focused from code unless a pointer was used last;
+// at the first load nothing was used, and a title got a ring no one asked for. Focus moved from
+// code is drawn with no ring unless the last thing used was the keyboard; a key pressed while it
+// is there brings the ring back. A reader's focus moves all the same.
+let keyboardLast = false;
+let quiet: HTMLElement | null = null;
+
+function unquiet(): void {
+  quiet?.style.removeProperty('outline');
+  quiet = null;
+}
+
+if (isWeb && typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    () => {
+      keyboardLast = true;
+      unquiet();
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+  document.addEventListener('focusout', (event) => {
+    if (event.target === quiet) unquiet();
+  });
+}
+
+function focusQuietly(element: HTMLElement): void {
+  if (keyboardLast) {
+    element.focus({ preventScroll: false });
+    return;
+  }
+  unquiet();
+  element.style.setProperty('outline', 'none');
+  quiet = element;
+  element.focus({ preventScroll: false });
+  if (document.activeElement !== element) unquiet();
+}
+
 /**
  * Moves focus to `target` (a view ref's value). An element that takes no Tab stop of its own
  * (a title, a card) becomes focusable from code only. Phones move the reader's focus instead.
@@ -42,7 +81,7 @@ export function focusElement(target: unknown): boolean {
     const element = focusTargetIn(domElement(target));
     if (element === null || !isDrawn(element)) return false;
     if (!isFocusable(element)) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: false });
+    focusQuietly(element);
     return document.activeElement === element;
   }
   try {

@@ -43,27 +43,28 @@ export const screenTable = {
     params: takes<{ isRegistration: boolean; role: UserRole }>(),
     path: '/ingreso',
     chunk: 'later',
-    services: ['api'],
+    services: ['api', 'notifications'],
     next: ['DriverStatus', 'Home'],
   },
   Home: {
     params: takes<{ customerName: string }>(),
     path: '/inicio',
     chunk: 'later',
-    services: ['api'],
+    services: ['api', 'bookingStore'],
     next: ['ServiceRequest', 'ServiceRequests'],
   },
   ServiceRequest: {
-    params: takes<{ serviceType: ServiceTypeKey; title: string }>(),
+    // `start`: the opaque name of a filled-in start held in memory, never the values themselves.
+    params: takes<{ serviceType: ServiceTypeKey; title: string; start?: string }>(),
     path: '/solicitud',
     chunk: 'later',
-    services: ['api'],
+    services: ['api', 'bookingStore', 'notifications'],
     next: ['LocationPicker'],
   },
   ServiceRequests: {
     path: '/solicitudes',
     chunk: 'later',
-    services: ['api', 'lifecycle'],
+    services: ['api', 'lifecycle', 'bookingStore', 'notifications'],
     next: [],
   },
   DriverStatus: {

@@ -53,6 +53,42 @@ describe('what the form shows', () => {
     screen.getByText('¿Ya tienes cuenta? Inicia sesión');
   });
 
+  test.each([
+    [
+      'login',
+      false,
+      {
+        'Correo electrónico': ['email', 'username'],
+        Contraseña: ['current-password', 'password'],
+      },
+    ],
+    [
+      'registration',
+      true,
+      {
+        Nombre: ['given-name', 'givenName'],
+        Apellido: ['family-name', 'familyName'],
+        Teléfono: ['tel', 'telephoneNumber'],
+        'Correo electrónico': ['email', 'username'],
+        Contraseña: ['new-password', 'newPassword'],
+      },
+    ],
+  ] as const)(
+    '%s fields carry the credential hints a password manager reads on each platform',
+    (_mode, isRegistration, hints) => {
+      renderWithApp(<AuthScreen isRegistration={isRegistration} role="customer" />, services);
+      for (const [label, [autoComplete, textContentType]] of Object.entries(hints)) {
+        const field = screen.getByLabelText(label);
+        expect({
+          label,
+          autoComplete: field.props.autoComplete,
+          textContentType: field.props.textContentType,
+          importantForAutofill: field.props.importantForAutofill,
+        }).toEqual({ label, autoComplete, textContentType, importantForAutofill: 'yes' });
+      }
+    },
+  );
+
   test('the eye button shows and hides the password', () => {
     renderWithApp(<AuthScreen isRegistration={false} role="customer" />, services);
     const password = screen.getByLabelText('Contraseña');

@@ -33,15 +33,29 @@ export interface AuthScreenProps {
 type FieldLook = {
   icon: IconName;
   keyboardType?: KeyboardTypeOptions;
+  /** What Android's autofill and the browser read. */
   autoComplete: TextInputProps['autoComplete'];
+  /** What iOS's password and contact autofill read. */
+  textContentType: TextInputProps['textContentType'];
 };
 
 const fieldLook: Record<AuthField, FieldLook> = {
-  firstName: { icon: 'account-outline', autoComplete: 'given-name' },
-  lastName: { icon: 'account-outline', autoComplete: 'family-name' },
-  phone: { icon: 'phone-outline', keyboardType: 'phone-pad', autoComplete: 'tel' },
-  email: { icon: 'email-outline', keyboardType: 'email-address', autoComplete: 'email' },
-  password: { icon: 'lock-outline', autoComplete: 'current-password' },
+  firstName: { icon: 'account-outline', autoComplete: 'given-name', textContentType: 'givenName' },
+  lastName: { icon: 'account-outline', autoComplete: 'family-name', textContentType: 'familyName' },
+  phone: {
+    icon: 'phone-outline',
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
+  email: {
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    // iOS offers the saved logins on the account's field when it is named the username.
+    textContentType: 'username',
+  },
+  password: { icon: 'lock-outline', autoComplete: 'current-password', textContentType: 'password' },
 };
 
 /** Login and registration for one role; the mode is fixed for the screen's life. */
@@ -72,6 +86,11 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         autoCorrect={!(field === 'email' || isPassword)}
         // A new account's password is a new one; the login asks for the saved one.
         autoComplete={isPassword && isRegistration ? 'new-password' : fieldLook[field].autoComplete}
+        textContentType={
+          isPassword && isRegistration ? 'newPassword' : fieldLook[field].textContentType
+        }
+        // A password manager fills the sign-in (Android's autofill service, iOS's keychain).
+        importantForAutofill="yes"
         secureTextEntry={isPassword && state._obscurePassword}
         returnKeyType={next === undefined ? 'done' : 'next'}
         onSubmitEditing={() => {
@@ -83,7 +102,8 @@ export function AuthScreen({ isRegistration, role }: AuthScreenProps) {
         // follows this alone, and keeps focus in the field instead of dropping it to the page.
         blurOnSubmit={false}
         error={state._errors[field]}
-        // The line under each field stays, so a message does not push the form down.
+        // The message's line stays under each field, empty between messages: a message fades in
+        // there and pushes the rest of the form down by its height, in the frame it appears.
         keepErrorLine
         right={
           isPassword ? (

@@ -170,7 +170,7 @@ describe('Google sign-in', () => {
 
   test('an empty identity token is reported and nothing is sent', async () => {
     const { state, api, signInWithGoogle, showMessage } = setup(false, 'customer');
-    signInWithGoogle.mockResolvedValue('');
+    signInWithGoogle.mockResolvedValue({ idToken: '', email: 'camila@gmail.test' });
     await state._signInWithGoogle();
     expect(showMessage).toHaveBeenCalledWith(
       'Google no entregó el token de identidad. Revisa la configuración.',

@@ -4,6 +4,7 @@ import { ApiException } from '@/api/ApiException';
 import type { JsonObject } from '@/api/json/model';
 import { textAt } from '@/api/records';
 import type { UserRole } from '@/api/types';
+import { signInBookings } from '@/screens/customer/bookings/session';
 import { isTransportFailure, technicalDescription, technicalMessage } from '@/ui/failureText';
 import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
@@ -16,7 +17,13 @@ export type AuthField = 'firstName' | 'lastName' | 'phone' | 'email' | 'password
 
 export type AuthServices = ScreenServices<
   'login' | 'register' | 'registerDriver' | 'loginWithGoogle' | 'me' | 'logout',
-  'navigator' | 'showMessage' | 'hideMessage' | 'debugLog' | 'signInWithGoogle'
+  | 'navigator'
+  | 'showMessage'
+  | 'hideMessage'
+  | 'debugLog'
+  | 'signInWithGoogle'
+  | 'notifications'
+  | 'clock'
 >;
 
 /** Which input shows the backend's refusal of a key of the account it was sent. */
@@ -170,10 +177,11 @@ export class _AuthScreenState extends ScreenState {
         await this._showRegistrationNotice(authStrings.registeredText[this.role]);
         if (this.isShown) navigator.replace('Auth', { isRegistration: false, role: this.role });
       } else {
-        await api.login(this._emailController.text, this._passwordController.text);
+        const email = this._emailController.text;
+        await api.login(email, this._passwordController.text);
         const user = await api.me();
         if (!this.isShown) return;
-        void this._continueAfterAuthentication(user);
+        void this._continueAfterAuthentication(user, email);
       }
     });
   }
@@ -181,20 +189,24 @@ export class _AuthScreenState extends ScreenState {
   async _signInWithGoogle(): Promise<void> {
     const { api } = this.services;
     await this._whileSubmitting(authStrings.googleLogPrefix, authStrings.googleError, async () => {
-      const idToken = await this.services.signInWithGoogle();
+      const { idToken, email } = await this.services.signInWithGoogle();
       if (idToken === '') throw new ApiException(authStrings.emptyGoogleToken);
       await api.loginWithGoogle(idToken);
       const user = await api.me();
       if (!this.isShown) return;
-      void this._continueAfterAuthentication(user);
+      void this._continueAfterAuthentication(user, email);
     });
   }
 
-  /** Routes a signed-in user by the role of the account, or ends the session on a mismatch. */
-  async _continueAfterAuthentication(user: JsonObject): Promise<void> {
+  /**
+   * Routes a signed-in user by the role of the account, or ends the session on a mismatch.
+   * `email` names the account whose bookings the phone reads (null: none are kept).
+   */
+  async _continueAfterAuthentication(user: JsonObject, email: string | null = null): Promise<void> {
     const { api, navigator, showMessage } = this.services;
     if (textAt(user, 'role') === this.role) {
       if (!this.isShown) return;
+      signInBookings(this.services, this.role === 'customer' ? email : null);
       if (this.role === 'driver') {
         // Only the JSON value true approves; "true" or 1 do not.
         navigator.replaceAll('DriverStatus', { isApproved: user.get('driver_approved') === true });

@@ -15,7 +15,12 @@ import { cardStyle, iconSize, opacity, radius, spacing } from '@/ui/theme';
 import { AccountMenu } from '@/ui/AccountMenu';
 import { TooltipAction } from '@/ui/TooltipAction';
 
-import { catalogueStrings, homeStrings as t } from './strings';
+import { signOutBookings } from './bookings/session';
+import { forgetBookings } from './bookings/store';
+import { useKeptBookings } from './bookings/useKeptBookings';
+import { RepeatCard } from './HomeScreenRepeat';
+
+import { bookingStrings, catalogueStrings, homeStrings as t } from './strings';
 
 type CatalogueEntry = {
   accent: string;
@@ -86,8 +91,10 @@ function ServiceTile({ entry, onPress }: { entry: CatalogueEntry; onPress: () =>
 }
 
 export function HomeScreen({ customerName }: { customerName: string }) {
-  const { api, navigator } = useServices();
+  const services = useServices();
+  const { api, navigator, showMessage } = services;
   const isShown = useIsShown();
+  const kept = useKeptBookings(services);
 
   const _logout = useCallback(async () => {
     try {
@@ -96,8 +103,15 @@ export function HomeScreen({ customerName }: { customerName: string }) {
       // The catalogue stays as it is; the customer may try again.
       return;
     }
+    await signOutBookings(services);
     if (isShown()) navigator.replaceAll('Welcome');
-  }, [api, navigator, isShown]);
+  }, [api, navigator, isShown, services]);
+
+  const forget = async () => {
+    const done = await forgetBookings(services);
+    showMessage(done ? bookingStrings.forgotten : bookingStrings.forgetFailed);
+    if (isShown()) kept.reload();
+  };
 
   const entries = catalogue();
   const rows = [entries.slice(0, 2), entries.slice(2, 4)];
@@ -116,7 +130,7 @@ export function HomeScreen({ customerName }: { customerName: string }) {
       }
       actions={
         <>
-          <AccountMenu />
+          <AccountMenu items={[{ label: bookingStrings.forget, onPress: () => void forget() }]} />
           <TooltipAction icon="logout" label={t.logout} onPress={() => void _logout()} />
         </>
       }
@@ -140,6 +154,10 @@ export function HomeScreen({ customerName }: { customerName: string }) {
           {t.prompt}
         </Text>
       </View>
+
+      {kept.memory !== null && (
+        <RepeatCard memory={kept.memory} navigator={navigator} icons={ICONS} />
+      )}
 
       <View>
         <Text preset="headline" style={styles.heading} accessibilityRole="header">

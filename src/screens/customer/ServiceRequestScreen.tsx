@@ -25,22 +25,25 @@ import { Text } from '@/ui/Text';
 import { cardStyle, iconSize, opacity, radius, spacing } from '@/ui/theme';
 
 import { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
+import { formStartNamed } from './bookings/formStart';
 import {
   FieldChain,
   useFieldChain,
   useFirstErrorInSight,
   type ChainedField,
 } from './requestFormFocus';
+import { KeptNote, RecentChips, useSubmitInSight } from './ServiceRequestScreenKept';
 import { QuotePanel, RouteMap } from './ServiceRequestScreenQuote';
-import { requestFormStrings as t } from './strings';
+import { bookingStrings, requestFormStrings as t } from './strings';
 
-type Props = { serviceType: ServiceTypeKey; title: string };
+type Props = { serviceType: ServiceTypeKey; title: string; start?: string };
 
 function section(
   title: string,
   icon: IconName,
   children: ReactNode,
   place?: { onLayout: (event: LayoutChangeEvent) => void; testID: string },
+  action?: ReactNode,
 ) {
   return (
     <View style={[cardStyle, styles.section]} {...place}>
@@ -51,6 +54,7 @@ function section(
         <Text preset="title" style={styles.sectionTitle} role="heading" aria-level={2}>
           {title}
         </Text>
+        {action}
       </View>
       {children}
     </View>
@@ -126,15 +130,18 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-export function ServiceRequestScreen({ serviceType, title }: Props) {
+export function ServiceRequestScreen({ serviceType, title, start }: Props) {
   const services = useServices();
-  const state = useScreenState(() => new _ServiceRequestScreenState(serviceType, title, services));
+  const state = useScreenState(
+    () => new _ServiceRequestScreenState(serviceType, title, services, formStartNamed(start)),
+  );
   const { layout } = state;
   const errors = state._errors;
   const busy = state._isSubmitting;
   const vehicleTitle = serviceType === 'executive_transfer' ? null : t.vehicleSection[serviceType];
   const sight = useFirstErrorInSight(state);
   const chain = useFieldChain(vehicleTitle !== null, layout);
+  useSubmitInSight(state, sight.scroll);
 
   return (
     <Screen
@@ -174,6 +181,7 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
               inputRef={sight.input('origin')}
             />
           </View>
+          <RecentChips state={state} isOrigin />
           <MapButton
             label={t.pickOrigin}
             onPress={() => void state._pickLocation(state._originController, true)}
@@ -190,12 +198,21 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
               inputRef={sight.input('destination')}
             />
           </View>
+          <RecentChips state={state} isOrigin={false} />
           <MapButton
             label={t.pickDestination}
             onPress={() => void state._pickLocation(state._destinationController, false)}
           />
         </>,
         sight.section('route'),
+        <TextButton
+          icon={(p) => <Icon name="swap-vertical" size={p.size} color={p.color} />}
+          onPress={() => void state._swapAddresses()}
+          accessibilityLabel={bookingStrings.swapLabel}
+          style={styles.swap}
+        >
+          {bookingStrings.swap}
+        </TextButton>,
       )}
 
       {layout.hasQuote && (
@@ -210,6 +227,12 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
           vehicleTitle,
           'car',
           <>
+            {state._keptVehicle && (
+              <KeptNote
+                clearLabel={bookingStrings.clearKeptVehicle}
+                onClear={() => state._clearKeptVehicle()}
+              />
+            )}
             {fieldDecoration({
               controller: state._brandController,
               chain,
@@ -254,6 +277,12 @@ export function ServiceRequestScreen({ serviceType, title }: Props) {
           t.tripSection,
           'account-group',
           <View {...sight.field('passengers')}>
+            {state._keptPassengers && (
+              <KeptNote
+                clearLabel={bookingStrings.clearKeptPassengers}
+                onClear={() => state._clearKeptPassengers()}
+              />
+            )}
             {fieldDecoration({
               controller: state._passengerCountController,
               chain,
@@ -366,7 +395,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: alpha(colors.brand, opacity.tint),
   },
-  sectionTitle: { color: colors.text },
+  sectionTitle: { flex: 1, color: colors.text },
+  swap: { marginVertical: -spacing.sm },
   endButton: { alignSelf: 'flex-end' },
   multiline: { minHeight: 96, maxHeight: 140 },
   tile: {

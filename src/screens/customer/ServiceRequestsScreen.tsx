@@ -5,7 +5,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import { DialogScrollArea } from '@/ui/DialogScrollArea';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, type IconName } from '@/ui/Icon';
 import { InfoRow } from '@/ui/InfoRow';
+import { OutlinedButton } from '@/ui/OutlinedButton';
 import { RouteStops } from '@/ui/RouteStops';
 import { Screen } from '@/ui/Screen';
 import { useScreenState } from '@/ui/ScreenState';
@@ -32,7 +32,7 @@ import { TooltipAction } from '@/ui/TooltipAction';
 
 import { _ServiceRequestsScreenState } from './_ServiceRequestsScreenState';
 import { faint, type RequestView } from './requestView';
-import { requestsStrings as t } from './strings';
+import { bookingStrings, requestsStrings as t } from './strings';
 
 /** One row of the detail dialog: icon at the top left, the label above its value. */
 export function _dialogInfoRow(icon: IconName, label: string, value: string): ReactElement {
@@ -61,9 +61,12 @@ function StatusChip({ request }: { request: RequestView }) {
 const RequestCard = memo(function RequestCard({
   request,
   onDetails,
+  onAgain,
 }: {
   request: RequestView;
   onDetails: (request: RequestView) => void;
+  /** Null on a request that cannot be asked for again (an active one). */
+  onAgain: ((request: RequestView) => void) | null;
 }) {
   return (
     <View style={[cardStyle, styles.card]}>
@@ -129,6 +132,16 @@ const RequestCard = memo(function RequestCard({
           {t.details}
         </TextButton>
       </View>
+      {onAgain !== null && (
+        <OutlinedButton
+          icon="replay"
+          onPress={() => onAgain(request)}
+          accessibilityLabel={bookingStrings.againOf(request.numberLabel)}
+          style={styles.again}
+        >
+          {bookingStrings.again}
+        </OutlinedButton>
+      )}
     </View>
   );
 });
@@ -153,7 +166,6 @@ function useScrollEdges() {
 }
 
 function DetailsDialog({ request, onClose }: { request: RequestView; onClose: () => void }) {
-  const { height } = useWindowDimensions();
   const { moreAbove, moreBelow, ...scrollHandlers } = useScrollEdges();
   return (
     <AppDialog
@@ -164,11 +176,13 @@ function DetailsDialog({ request, onClose }: { request: RequestView; onClose: ()
       scrollable
       actions={<TextButton onPress={onClose}>{t.close}</TextButton>}
     >
-      <DialogScrollArea style={[styles.dialogArea, { maxHeight: height * 0.58 }]}>
+      {/* As tall as the request, up to the room the dialog has on the screen. */}
+      <DialogScrollArea style={styles.dialogArea}>
         {/* A gold edge where text is cut off says there is more to scroll to. */}
         <View style={[styles.edge, moreAbove && styles.edgeShown]} testID="details-more-above" />
         {/* Focusable, so a keyboard can scroll a long request. */}
         <ScrollView
+          style={styles.dialogScroller}
           contentContainerStyle={styles.dialogBody}
           focusable
           tabIndex={0}
@@ -209,6 +223,7 @@ function DetailsDialog({ request, onClose }: { request: RequestView; onClose: ()
 function Body({ state }: { state: _ServiceRequestsScreenState }) {
   const load = () => void state._load();
   const openDetails = state.openDetails;
+  const requestAgain = (request: RequestView) => void state.requestAgain(request);
   const requests = state._requests;
   switch (requests.kind) {
     case 'loading':
@@ -247,7 +262,13 @@ function Body({ state }: { state: _ServiceRequestsScreenState }) {
           data={requests.requests}
           // Ids may be missing or repeated; the answer's order is what identifies a card here.
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <RequestCard request={item} onDetails={openDetails} />}
+          renderItem={({ item }) => (
+            <RequestCard
+              request={item}
+              onDetails={openDetails}
+              onAgain={state.canRequestAgain(item) ? requestAgain : null}
+            />
+          )}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
           initialNumToRender={8}
@@ -315,7 +336,9 @@ const styles = StyleSheet.create({
   },
   scheduledText: { flex: 1, color: colors.text },
   footerText: { flex: 1, color: colors.textSecondary },
+  again: { marginTop: spacing.sm },
   dialogArea: { paddingHorizontal: 0 },
+  dialogScroller: { flexGrow: 0, flexShrink: 1 },
   dialogBody: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: spacing.mdPlus },
   dialogChip: { flexDirection: 'row' },
   dialogHeading: { color: colors.textSecondary, letterSpacing: 1 },

@@ -24,16 +24,32 @@ import {
   pickedPlace,
   type FormField,
 } from './formFields';
+import { signedInAccount } from './bookings/account';
+import { type FormStart } from './bookings/formStart';
+import {
+  recentPlaces,
+  sameAddressKey,
+  type BookingMemory,
+  type RecentPlace,
+} from './bookings/memory';
+import { bookingToRemember } from './bookings/rememberBooking';
+import { loadBookings, removeRecentPlace } from './bookings/store';
 import { fitRoute, RouteMapHandle } from './routeFit';
 import { askSchedule } from './scheduleAsk';
 import { seenRequests } from './seenRequests';
 import { findSentRequest, type SentRequest } from './sentRequest';
 import { requestFormStrings as t } from './strings';
 
+/** Keeps, for the account, what a request the backend took was booked with. */
+type Remember = ReturnType<typeof bookingToRemember>;
+
 export type ServiceRequestServices = ScreenServices<
   'getServiceQuote' | 'createServiceRequest' | 'getServiceRequestsDated',
-  'navigator' | 'showMessage' | 'clock'
+  'navigator' | 'showMessage' | 'clock' | 'bookingStore' | 'notifications'
 >;
+
+/** How many recent places each address field offers. */
+export const RECENT_CHIPS = 3;
 
 export type { FormField, PickerRequest };
 
@@ -76,13 +92,53 @@ export class _ServiceRequestScreenState extends ScreenState {
 
   readonly layout: FormLayout;
 
+  /** What the phone keeps of this account's bookings, once read; empty until then. */
+  _memory: BookingMemory | null = null;
+  /** The vehicle fields, or the passenger count, hold the last booking's values. */
+  _keptVehicle = false;
+  _keptPassengers = false;
+  /** Opened filled in: the quote and the button are brought into sight once it can be sent. */
+  readonly _openedFilled: boolean;
+  /** Bumped when the view should bring the quote and "Confirmar solicitud" into sight. */
+  _submitInSight = 0;
+
   constructor(
     readonly serviceType: ServiceTypeKey,
     readonly title: string,
-    private readonly services: ServiceRequestServices,
+    readonly services: ServiceRequestServices,
+    start: FormStart | null = null,
   ) {
     super();
     this.layout = formLayout(serviceType);
+    this._openedFilled = start !== null;
+    if (start !== null) this._fillFrom(start);
+  }
+
+  /** A filled-in start: confirmed where it has a point, typed text where it has none. */
+  private _fillFrom(start: FormStart): void {
+    this._originController.text = start.origin.address;
+    if (start.origin.coordinate !== null) {
+      this._confirm(true, start.origin.coordinate, start.origin.address);
+    }
+    if (start.destination !== null) {
+      this._destinationController.text = start.destination.address;
+      if (start.destination.coordinate !== null) {
+        this._confirm(false, start.destination.coordinate, start.destination.address);
+      }
+    }
+    if (start.vehicle !== null && this.layout.hasVehicle) {
+      this._brandController.text = start.vehicle.brand;
+      this._modelController.text = start.vehicle.model;
+      this._plateController.text = start.vehicle.plate;
+      if (this.layout.fourthField !== null) {
+        this._vehicleConditionController.text = start.vehicle.condition;
+      }
+      this._keptVehicle = true;
+    }
+    if (start.passengers !== null && this.layout.hasPassengers) {
+      this._passengerCountController.text = start.passengers;
+      this._keptPassengers = true;
+    }
   }
 
   private _text(): TextController {
@@ -97,6 +153,143 @@ export class _ServiceRequestScreenState extends ScreenState {
     this.own(() => this._texts.forEach((controller) => controller.release()));
     this.own(() => this._pickers.dismiss());
     this.own(() => this._map.release());
+    void this._readBookings();
+    if (this._openedFilled) void this._openFilled();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // What the phone keeps
+
+  /** The kept places and, for a form opened empty, the last vehicle or passenger count. */
+  private async _readBookings(): Promise<void> {
+    if (signedInAccount() === null) return;
+    const memory = await loadBookings(this.services);
+    if (!this.isShown) return;
+    this._memory = memory;
+    if (!this._openedFilled) this._fillKept(memory);
+    this.redraw();
+  }
+
+  /** Only into fields still empty: what the customer typed meanwhile wins. */
+  private _fillKept(memory: BookingMemory): void {
+    const vehicle = memory.vehicles[this.serviceType];
+    const vehicleFields = [
+      this._brandController,
+      this._modelController,
+      this._plateController,
+      this._vehicleConditionController,
+    ];
+    if (
+      vehicle !== undefined &&
+      this.layout.hasVehicle &&
+      vehicleFields.every((field) => field.text === '')
+    ) {
+      this._brandController.text = vehicle.brand;
+      this._modelController.text = vehicle.model;
+      this._plateController.text = vehicle.plate;
+      if (this.layout.fourthField !== null) {
+        this._vehicleConditionController.text = vehicle.condition;
+      }
+      this._keptVehicle = true;
+    }
+    if (
+      memory.passengers !== null &&
+      this.layout.hasPassengers &&
+      this._passengerCountController.text === ''
+    ) {
+      this._passengerCountController.text = memory.passengers;
+      this._keptPassengers = true;
+    }
+  }
+
+  /** A form opened filled in asks for its quote at once. */
+  private async _openFilled(): Promise<void> {
+    if (this.layout.hasQuote) {
+      await this._loadServiceQuote();
+    } else if (this._isConfirmed(true)) {
+      this._bringSubmitIntoSight();
+    }
+  }
+
+  private _bringSubmitIntoSight(): void {
+    this._submitInSight += 1;
+    this.redraw();
+  }
+
+  /** Up to three kept places to offer under the fields, leaving out what they already hold. */
+  get recentChips(): RecentPlace[] {
+    if (this._memory === null) return [];
+    const held = new Set(
+      [this._originController.text, this._destinationController.text].map(sameAddressKey),
+    );
+    const places = this._memory.places.filter((place) => !held.has(sameAddressKey(place.address)));
+    return recentPlaces({ ...this._memory, places }, RECENT_CHIPS);
+  }
+
+  /** A recent place fills its field as a place picked on the map does. */
+  async _useRecentPlace(isOrigin: boolean, place: RecentPlace): Promise<void> {
+    const field = isOrigin ? this._originController : this._destinationController;
+    field.text = place.address;
+    this._setError(isOrigin ? 'origin' : 'destination', null);
+    this._confirm(isOrigin, place.coordinate, place.address);
+    this.redraw();
+    await this._loadServiceQuote();
+  }
+
+  async _removeRecentPlace(place: RecentPlace): Promise<void> {
+    const before = this._memory;
+    if (before === null) return;
+    // Gone from the chips at once; the store follows.
+    this._memory = {
+      ...before,
+      places: before.places.filter(
+        (p) => sameAddressKey(p.address) !== sameAddressKey(place.address),
+      ),
+    };
+    this.redraw();
+    await removeRecentPlace(this.services, place.address);
+  }
+
+  /** "Invertir": origin and destination change places, points and confirmation included. */
+  async _swapAddresses(): Promise<void> {
+    const origin = {
+      text: this._originController.text,
+      coordinate: this._originCoordinate,
+      confirmed: this._confirmedOriginAddress,
+    };
+    const destination = {
+      text: this._destinationController.text,
+      coordinate: this._destinationCoordinate,
+      confirmed: this._confirmedDestinationAddress,
+    };
+    this._originController.text = destination.text;
+    this._destinationController.text = origin.text;
+    this._confirm(true, destination.coordinate, destination.confirmed);
+    this._confirm(false, origin.coordinate, origin.confirmed);
+    this._setError('origin', null);
+    this._setError('destination', null);
+    if (this.layout.hasQuote) this._invalidateQuote(true);
+    this.redraw();
+    await this._loadServiceQuote();
+  }
+
+  _clearKeptVehicle(): void {
+    for (const field of [
+      this._brandController,
+      this._modelController,
+      this._plateController,
+      this._vehicleConditionController,
+    ]) {
+      field.text = '';
+    }
+    this._keptVehicle = false;
+    this.redraw();
+  }
+
+  _clearKeptPassengers(): void {
+    this._passengerCountController.text = '';
+    this._keptPassengers = false;
+    this.redraw();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -246,6 +439,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     this._isLoadingQuote = false;
     this.redraw();
     this._fitAfterFrame();
+    if (this._openedFilled) this._bringSubmitIntoSight();
   }
 
   /**
@@ -376,8 +570,9 @@ export class _ServiceRequestScreenState extends ScreenState {
     };
     const earlier = this._unconfirmedSince;
     let sentAt: number | null = null;
+    const remember = bookingToRemember(this);
     try {
-      if (earlier !== null && (await this._settledWithoutSending(sent, earlier))) return;
+      if (earlier !== null && (await this._settledWithoutSending(sent, earlier, remember))) return;
       sentAt = this.services.clock.now();
       const created = await this.services.api.createServiceRequest(
         sent.serviceType,
@@ -391,6 +586,7 @@ export class _ServiceRequestScreenState extends ScreenState {
         sent.notes,
       );
       seenRequests.note([created]);
+      remember(created);
       if (!this.isShown) return;
       this._onSubmitted(created);
     } catch (error) {
@@ -402,7 +598,7 @@ export class _ServiceRequestScreenState extends ScreenState {
         this._pointAtFirstError();
         this.redraw();
       } else if (isTransportFailure(error) && sentAt !== null) {
-        await this._afterLostAnswer(sent, sentAt);
+        await this._afterLostAnswer(sent, sentAt, remember);
       } else {
         this.services.showMessage(apiMessageOr(error, t.sendFailed));
       }
@@ -425,7 +621,11 @@ export class _ServiceRequestScreenState extends ScreenState {
    * An earlier send may have been created though no look-up could tell: this press looks again,
    * and true means it has said what it found, with nothing to send.
    */
-  private async _settledWithoutSending(sent: SentRequest, since: number): Promise<boolean> {
+  private async _settledWithoutSending(
+    sent: SentRequest,
+    since: number,
+    remember: Remember,
+  ): Promise<boolean> {
     const found = await this._lookForSent(sent, since);
     if (!this.isShown) return true;
     if (found === 'unknown') {
@@ -434,6 +634,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     }
     this._unconfirmedSince = null;
     if (found === null) return false;
+    remember(found);
     this._onSubmitted(found);
     return true;
   }
@@ -442,7 +643,11 @@ export class _ServiceRequestScreenState extends ScreenState {
    * The request went out but no answer came back: it may have been created all the same. The
    * customer's requests tell, before anything is said.
    */
-  private async _afterLostAnswer(sent: SentRequest, sentAt: number): Promise<void> {
+  private async _afterLostAnswer(
+    sent: SentRequest,
+    sentAt: number,
+    remember: Remember,
+  ): Promise<void> {
     const found = await this._lookForSent(sent, sentAt);
     if (!this.isShown) return;
     if (found === 'unknown') {
@@ -451,6 +656,7 @@ export class _ServiceRequestScreenState extends ScreenState {
     } else if (found === null) {
       this.services.showMessage(t.sendFailed);
     } else {
+      remember(found);
       this._onSubmitted(found);
     }
   }

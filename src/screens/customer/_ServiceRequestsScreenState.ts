@@ -9,13 +9,24 @@ import { ScreenState } from '@/ui/ScreenState';
 import type { ScreenServices } from '@/ui/Services';
 import { signInAgain } from '@/ui/signInAgain';
 
+import { signedInAccount } from './bookings/account';
+import { handFormStart, serviceTypeKey, startFromRecord } from './bookings/formStart';
+import { EMPTY_MEMORY, type BookingMemory } from './bookings/memory';
+import { dropRemindersOfRequests } from './bookings/reminders';
+import { loadBookings } from './bookings/store';
 import { seenRequests } from './seenRequests';
-import { isActiveStatus, requestView, sameView, type RequestView } from './requestView';
-import { requestsStrings } from './strings';
+import {
+  isActiveStatus,
+  isFinishedStatus,
+  requestView,
+  sameView,
+  type RequestView,
+} from './requestView';
+import { catalogueStrings, requestsStrings } from './strings';
 
 export type RequestsServices = ScreenServices<
   'getServiceRequests',
-  'navigator' | 'showMessage' | 'clock' | 'lifecycle'
+  'navigator' | 'showMessage' | 'clock' | 'lifecycle' | 'bookingStore' | 'notifications'
 >;
 
 /** How often a list with a request still on its way reloads itself. */
@@ -41,6 +52,8 @@ export class _ServiceRequestsScreenState extends ScreenState {
   private _quietFetch: Promise<RequestsLoad> | null = null;
   private _foreground = true;
   private _stopTicks: Cancel | null = null;
+  /** The kept places, whose points a request asked for again takes. */
+  private _memory: Promise<BookingMemory> | null = null;
 
   constructor(private readonly services: RequestsServices) {
     super();
@@ -51,7 +64,37 @@ export class _ServiceRequestsScreenState extends ScreenState {
     super.show();
     this.own(this.services.lifecycle.onChange((state) => this._onLifecycle(state)));
     this.own(() => this._stopTicking());
+    this._memory = signedInAccount() === null ? null : loadBookings(this.services);
     void this._load();
+  }
+
+  /** "Solicitar de nuevo" shows on finished requests of a kind the catalogue offers. */
+  canRequestAgain(request: RequestView): boolean {
+    return isFinishedStatus(request.status) && serviceTypeKey(request.serviceType) !== null;
+  }
+
+  /** Opens the form filled in from a finished request. */
+  requestAgain = async (request: RequestView): Promise<void> => {
+    if (!this.canRequestAgain(request)) return;
+    const memory = (await this._memory) ?? EMPTY_MEMORY;
+    if (!this.isShown) return;
+    const again = startFromRecord(memory, request);
+    if (again === null) return;
+    this.services.navigator.push('ServiceRequest', {
+      serviceType: again.serviceType,
+      title: catalogueStrings[again.serviceType].title,
+      start: handFormStart(again.start),
+    });
+  };
+
+  /** Requests shown as cancelled lose their reminders. */
+  private _dropCancelledReminders(): void {
+    const requests = this._requests;
+    if (requests.kind !== 'loaded') return;
+    const ids = requests.requests
+      .filter((request) => request.status === 'cancelled' && request.id !== null)
+      .map((request) => request.id as string);
+    void dropRemindersOfRequests(this.services, ids);
   }
 
   /** The loud load: the progress indicator until the answer, then the list or the failure. */
@@ -65,6 +108,7 @@ export class _ServiceRequestsScreenState extends ScreenState {
     this._requests = next;
     this._refreshSelected();
     this._syncTicks();
+    this._dropCancelledReminders();
     this.redraw();
   }
 
@@ -99,6 +143,7 @@ export class _ServiceRequestsScreenState extends ScreenState {
     this._requests = { kind: 'loaded', requests };
     this._refreshSelected();
     this._syncTicks();
+    this._dropCancelledReminders();
     this.redraw();
     for (const message of statusChanges(before.requests, requests)) {
       this.services.showMessage(message);

@@ -119,6 +119,8 @@ describe('requestView', () => {
       driverName: 'Pedro',
       notesLabel: 'Sin observaciones',
       numberLabel: '#7',
+      serviceType: 'vehicle_transfer',
+      notes: '  ',
     });
   });
 

@@ -24,6 +24,7 @@ export const requestKeys = {
   driverName: 'driver_name',
   notes: 'notes',
   id: 'id',
+  serviceType: 'service_type',
 } as const;
 
 /** One request as the card and the detail dialog show it. */
@@ -47,6 +48,10 @@ export type RequestView = {
   readonly driverName: string | null;
   readonly notesLabel: string;
   readonly numberLabel: string;
+  /** The record's `service_type` as text; null when it has none. */
+  readonly serviceType: string | null;
+  /** The record's notes as sent, empty when it has none. */
+  readonly notes: string;
 };
 
 export function requestView(record: JsonObject): RequestView {
@@ -66,6 +71,8 @@ export function requestView(record: JsonObject): RequestView {
     driverName: driverName(record),
     notesLabel: notesLabel(record),
     numberLabel: requestNumberLabel(record),
+    serviceType: textAt(record, requestKeys.serviceType),
+    notes: textAt(record, requestKeys.notes) ?? '',
   };
 }
 
@@ -79,6 +86,11 @@ const ACTIVE_STATUSES: ReadonlySet<string> = new Set([
 
 export function isActiveStatus(status: string): boolean {
   return ACTIVE_STATUSES.has(status);
+}
+
+/** A finished request may be asked for again; an active one would make a duplicate. */
+export function isFinishedStatus(status: string): boolean {
+  return status === 'completed' || status === 'cancelled';
 }
 
 /** Whether two views read the same on the card and in the dialog. */

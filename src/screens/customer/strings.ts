@@ -137,3 +137,27 @@ export const statusLabels = {
   completed: 'Completada',
   cancelled: 'Cancelada',
 } as const;
+
+export const bookingStrings = {
+  recent: 'Recientes',
+  removeRecent: (address: string) => `Quitar ${address} de Recientes`,
+  swap: 'Invertir',
+  swapLabel: 'Invertir origen y destino',
+  repeat: 'Repetir solicitud',
+  repeatRow: (service: string, route: string) => `Repetir ${service}: ${route}`,
+  route: (origin: string, destination: string) =>
+    destination === '' ? origin : `${origin} → ${destination}`,
+  again: 'Solicitar de nuevo',
+  againOf: (number: string) => `Solicitar de nuevo la solicitud ${number}`,
+  forget: 'Olvidar mis lugares y vehículos',
+  forgotten: 'Olvidamos tus lugares y vehículos en este teléfono.',
+  forgetFailed: 'No se pudieron olvidar tus lugares y vehículos. Inténtalo de nuevo.',
+  keptVehicle: 'Datos de tu última solicitud.',
+  clearKept: 'Borrar',
+  clearKeptVehicle: 'Borrar los datos del vehículo',
+  clearKeptPassengers: 'Borrar la cantidad de pasajeros',
+  reminderTitle: (service: string, time: string) =>
+    `Tu servicio programado: ${service} a las ${time}`,
+  reminderBody: 'Revisa los detalles en Mis solicitudes.',
+  reminderChannel: 'Recordatorios de servicios',
+} as const;

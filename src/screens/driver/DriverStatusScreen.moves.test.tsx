@@ -37,6 +37,22 @@ describe('the location disclosure', () => {
     expect(services.api.updateDriverLocation).not.toHaveBeenCalled();
   });
 
+  test('going online through it logs no React warning', async () => {
+    const logged = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+    try {
+      await openConsole(servicesWith(), { firstTime: true });
+      await goOnline();
+      screen.getByLabelText('Tu ubicación mientras estás en línea');
+      fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+      await settleDrawn();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole('switch', { name: 'Disponibilidad' })).toBeChecked();
+      for (const spy of logged) expect(spy.mock.calls).toEqual([]);
+    } finally {
+      for (const spy of logged) spy.mockRestore();
+    }
+  });
+
   test('"Continuar" goes online and the next console does not ask', async () => {
     const services = servicesWith();
     const view = await openConsole(services, { firstTime: true });

@@ -137,8 +137,12 @@ function Console({ state }: { state: _DriverStatusScreenState }) {
         />
       }
     >
-      <StatusBanner lines={banner} />
       <OfferAnnouncer text={state._offerAnnouncement} serial={state._offerAnnouncementSerial} />
+      {/* The banner lies over the top of the list, so that its coming and going moves no card
+          the driver is about to tap. First, so that it is read before the list. */}
+      <View style={styles.bannerLayer} pointerEvents="box-none">
+        <StatusBanner lines={banner} />
+      </View>
       <SectionList<ConsoleRow, ConsoleSection>
         style={styles.list}
         sections={consoleSections(state)}
@@ -284,6 +288,7 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brand: { color: colors.text, fontWeight: '900', letterSpacing: 2 },
   list: { flex: 1 },
+  bannerLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // Read, not drawn: one pixel, clipped.
   announcer: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
   announcerText: { color: colors.text, width: 300 },

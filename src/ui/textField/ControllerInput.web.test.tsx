@@ -117,3 +117,95 @@ test("the toolkit's ref gets the input, and a new controller's text replaces the
   // The old controller no longer writes into the field.
   expect(element.value).toBe('dos');
 });
+
+/** Select-all and Backspace: the element's text goes, then its input event. */
+function clearByKeys(element: HTMLInputElement | HTMLTextAreaElement) {
+  act(() => {
+    const prototype = Object.getPrototypeOf(element) as object;
+    Object.getOwnPropertyDescriptor(prototype, 'value')!.set!.call(element, '');
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('a new controller given to a mounted field', () => {
+  test.each([
+    ['mounted empty', '', 'Plaza de Armas'],
+    ['mounted with text', 'uno', 'dos'],
+    ['given back the text it was mounted with', 'uno', 'uno'],
+  ])('%s: select-all and Backspace empty the new controller', (_name, first, second) => {
+    const element = draw(input(new TextController(first)));
+    const next = new TextController(second);
+    draw(input(next));
+    expect(element.value).toBe(second);
+    clearByKeys(element);
+    expect(element.value).toBe('');
+    expect(next.text).toBe('');
+  });
+
+  test('an edit back to the text the field was mounted with reaches the new controller', () => {
+    const element = draw(input(new TextController('uno')));
+    const next = new TextController('dos');
+    draw(input(next));
+    type(element, 'uno');
+    expect(next.text).toBe('uno');
+  });
+
+  test('text set from code on the new controller is shown, then emptied by keys', () => {
+    const element = draw(input(new TextController('')));
+    const next = new TextController('');
+    draw(input(next));
+    act(() => {
+      next.text = 'Los Leones 123';
+    });
+    expect(element.value).toBe('Los Leones 123');
+    clearByKeys(element);
+    expect(next.text).toBe('');
+  });
+});
+
+describe('line breaks', () => {
+  test.each([
+    ['Calle 1,\nSantiago', 'Calle 1, Santiago'],
+    ['Calle 1\r\n\r\nSantiago', 'Calle 1 Santiago'],
+    ['Calle 1  \n  Santiago\rCentro', 'Calle 1 Santiago Centro'],
+    ['\nCalle 1\n', 'Calle 1'],
+    ['\n\n', ''],
+    ['sin saltos  ', 'sin saltos  '],
+  ])('a one-line field and its controller both hold %j as %j', (text, held) => {
+    const controller = new TextController();
+    const element = draw(input(controller));
+    act(() => {
+      controller.text = text;
+    });
+    expect(controller.text).toBe(held);
+    expect(element.value).toBe(held);
+  });
+
+  test('a one-line field mounted with a break holds the same text as its controller', () => {
+    const controller = new TextController('Av. Italia\n1200');
+    const element = draw(input(controller));
+    expect(element.value).toBe('Av. Italia 1200');
+    expect(controller.text).toBe('Av. Italia 1200');
+  });
+
+  test('a field of many lines keeps the breaks, in the field and the controller', () => {
+    const controller = new TextController();
+    const element = draw(input(controller, { multiline: true }));
+    expect(element.tagName).toBe('TEXTAREA');
+    act(() => {
+      controller.text = 'Portón verde\nTocar timbre';
+    });
+    expect(controller.text).toBe('Portón verde\nTocar timbre');
+    expect(element.value).toBe('Portón verde\nTocar timbre');
+  });
+
+  test('text set while the field is drawn does not commit', () => {
+    const controller = new TextController();
+    draw(input(controller));
+    act(() => {
+      controller.text = 'uno\ndos';
+    });
+    expect(controller.text).toBe('uno dos');
+    expect(commits).toBe(0);
+  });
+});

@@ -1,0 +1,122 @@
+// The request form's use of what the phone keeps: the recent places under each address field,
+// the note on values taken from the last booking, and bringing the quote and the button into
+// sight when the form opened filled in.
+import { useEffect, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+
+import { alpha, colors } from '@/ui/colors';
+import { Icon } from '@/ui/Icon';
+import { IconAction } from '@/ui/IconAction';
+import { Text } from '@/ui/Text';
+import { TextButton } from '@/ui/TextButton';
+import { MIN_TOUCH_TARGET, iconSize, opacity, radius, spacing } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+import type { _ServiceRequestScreenState } from './_ServiceRequestScreenState';
+import { bookingStrings as t } from './strings';
+
+/** Up to three recent places as chips: a tap fills the field, the cross forgets the place. */
+export function RecentChips({
+  state,
+  isOrigin,
+}: {
+  state: _ServiceRequestScreenState;
+  isOrigin: boolean;
+}) {
+  const places = state.recentChips;
+  if (places.length === 0) return null;
+  return (
+    <View style={styles.recent} role="group" aria-label={t.recent}>
+      <Text preset="caption" style={styles.recentCaption}>
+        {t.recent}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {places.map((place) => (
+          <View key={place.address} style={styles.chip}>
+            <Touchable
+              accessibilityRole="button"
+              accessibilityLabel={place.address}
+              onPress={() => void state._useRecentPlace(isOrigin, place)}
+              style={styles.chipBody}
+              rippleColor={alpha(colors.brand, opacity.ripple)}
+            >
+              <View style={styles.chipInner}>
+                <Icon name="history" size={iconSize.xs} color={colors.brand} />
+                <Text preset="bodySmall" numberOfLines={1} style={styles.chipText}>
+                  {place.address}
+                </Text>
+              </View>
+            </Touchable>
+            <IconAction
+              icon="close"
+              color={colors.textSecondary}
+              label={t.removeRecent(place.address)}
+              onPress={() => void state._removeRecentPlace(place)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** "Datos de tu última solicitud." with the way to clear them. */
+export function KeptNote({ clearLabel, onClear }: { clearLabel: string; onClear: () => void }) {
+  return (
+    <View style={styles.kept}>
+      <Icon name="history" size={iconSize.xs} color={colors.textSecondary} />
+      <Text preset="bodySmall" style={styles.keptText}>
+        {t.keptVehicle}
+      </Text>
+      <TextButton onPress={onClear} accessibilityLabel={clearLabel}>
+        {t.clearKept}
+      </TextButton>
+    </View>
+  );
+}
+
+/**
+ * Scrolls the form to its end, where "Confirmar solicitud" stands, with as much as fits above it
+ * (the quote, when there is one), each time the state asks for it. The end is read when the
+ * scroll runs, after the frame that drew the quote and the route map.
+ */
+export function useSubmitInSight(
+  state: _ServiceRequestScreenState,
+  scroll: RefObject<ScrollViewInstance | null>,
+): void {
+  const serial = state._submitInSight;
+  useEffect(() => {
+    if (serial === 0) return;
+    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [serial, scroll]);
+}
+
+const styles = StyleSheet.create({
+  recent: { gap: spacing.xs },
+  recentCaption: { color: colors.textSecondary, letterSpacing: 1 },
+  row: { gap: spacing.sm, alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.xxxl,
+    paddingLeft: spacing.xs,
+  },
+  chipBody: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderRadius: radius.xxxl },
+  chipInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.sm,
+    maxWidth: 240,
+  },
+  chipText: { color: colors.text, flexShrink: 1 },
+  kept: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  keptText: { flex: 1, color: colors.textSecondary },
+});
