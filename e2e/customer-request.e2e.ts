@@ -159,6 +159,7 @@ test('a submission whose connection fails keeps every field as typed', async ({ 
 test('a submission whose answer is lost on the way back is found, not sent again', async ({
   page,
 }) => {
+  await signInAsCustomer(page);
   await openForm(page, 'Revisión técnica');
   await chooseSuggestion(page, 'Dirección de origen *', 'Mer', 'Mercado Central');
   // Notes of this run alone, so that the count below sees only what this journey sent.
