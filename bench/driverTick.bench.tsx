@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { Profiler, useSyncExternalStore, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 
 import { JsonNumber } from '@/api/json';
 import type { Clock } from '@/platform/clock';
@@ -151,6 +151,11 @@ test('driver tick', async () => {
   const toggle = consoleTree.UNSAFE_root.find(isSwitch);
   await act(async () => {
     toggle.props.onPress();
+    await settle();
+  });
+  // The first switch to online on a phone asks first; a driver reads it and goes on.
+  await act(async () => {
+    fireEvent.press(consoleTree.getByRole('button', { name: 'Continuar' }));
     await settle();
   });
   await layOutEveryCard(consoleTree);
