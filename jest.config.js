@@ -67,6 +67,7 @@ module.exports = {
         '<rootDir>/src/lib/**/*.test.ts',
         '<rootDir>/src/config/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       transformIgnorePatterns,

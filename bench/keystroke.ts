@@ -9,10 +9,11 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { withBenchApp } from './benchApp';
 import { median } from './measure';
+import { iterations } from './mode';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
-const KEYS = 30;
+const RUNS = iterations(3, 1);
+const KEYS = iterations(30, 5);
 const CUSTOMER = 'cliente@brantelo.test';
 // Letters no place matches, so that the address field's only change is its progress indicator.
 const TEXT = 'qxzjw vkqxz jwvqk xzjwv qkxzj wv';

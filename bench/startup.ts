@@ -8,13 +8,14 @@ import { type Browser, type Page } from '@playwright/test';
 
 import { withBenchApp } from './benchApp';
 import { median } from './measure';
+import { iterations } from './mode';
 import { measureStartPath, printStartPath } from './startPath';
 
 const WELCOME_TEXT = '¿Cómo deseas ingresar?';
 const CONSOLE_TEXT = 'Estás desconectado';
 const DRIVER = 'conductor@brantelo.test';
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = iterations(5, 1);
 
 // Runs in the page (as text: the bench's own transpiler would add helpers the page lacks): sets
 // a promise of performance.now() at the first DOM change that shows the text.
