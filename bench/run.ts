@@ -5,7 +5,7 @@
 //   --android-export DIR   an Android export (scripts/export-android.mjs --output-dir)
 //   --only NAME            only the benches whose name contains NAME (may be repeated)
 import { readKeptExport } from '../e2e/keptExport';
-import { benchmarks, type Bench } from './benches';
+import type { Bench } from './benches';
 import { lineProblems } from './lines';
 import { SHORT_ENV } from './mode';
 
@@ -71,6 +71,8 @@ async function runPrinting(bench: Bench): Promise<{ printed: string[]; error?: u
 async function main(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
   applyOptions(options);
+  // Imported once the settings are in place, so that a bench may read them as it loads.
+  const { benchmarks } = await import('./benches');
   const chosen = benchmarks.filter(
     (b) => options.only.length === 0 || options.only.some((part) => b.name.includes(part)),
   );
