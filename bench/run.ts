@@ -51,7 +51,9 @@ function applyOptions(options: Options): void {
 }
 
 /** Runs `bench`, printing as it goes; what it printed, and the error if it threw. */
-async function runPrinting(bench: Bench): Promise<{ printed: string[]; error?: unknown }> {
+async function runPrinting(
+  bench: Bench,
+): Promise<{ printed: string[]; threw: boolean; error?: unknown }> {
   const printed: string[] = [];
   const log = console.log;
   console.log = (...args: unknown[]) => {
@@ -60,9 +62,9 @@ async function runPrinting(bench: Bench): Promise<{ printed: string[]; error?: u
   };
   try {
     await bench.run();
-    return { printed };
+    return { printed, threw: false };
   } catch (error) {
-    return { printed, error };
+    return { printed, threw: true, error };
   } finally {
     console.log = log;
   }
@@ -82,9 +84,9 @@ async function main(): Promise<number> {
   for (const bench of chosen) {
     console.log(`\n== ${bench.name}`);
     const started = performance.now();
-    const { printed, error } = await runPrinting(bench);
+    const { printed, threw, error } = await runPrinting(bench);
     const problems = lineProblems(bench.lines, printed);
-    if (error !== undefined) {
+    if (threw) {
       console.error(error);
       problems.unshift('threw');
     }
