@@ -69,7 +69,10 @@ function decode(text: string, lenient: boolean): Coordinate[] {
   const n = text.length;
   // Up to here a whole fast point can be read without passing the end of the text.
   const safeEnd = n - FAST_POINT_MAX_CHARS;
-  const points: Coordinate[] = [];
+  // Room for the most points the text can hold (two characters each), cut to length at the end:
+  // an array grown point by point is copied again and again on a long route.
+  const points: Coordinate[] = new Array(n >> 1);
+  let count = 0;
   let pos = 0;
   let lat = 0;
   let lng = 0;
@@ -118,15 +121,16 @@ function decode(text: string, lenient: boolean): Coordinate[] {
         // the loop on some engines. Out of range, the shared rule takes over.
         const latitude = lat / 100000;
         const longitude = lng / 100000;
-        points.push(
-          point(
-            latitude <= 90 && latitude >= -90 ? latitude : clampLatitude(latitude),
-            longitude >= -180 && longitude < 180 ? longitude : normalizeLongitude(longitude),
-          ),
+        points[count++] = point(
+          latitude <= 90 && latitude >= -90 ? latitude : clampLatitude(latitude),
+          longitude >= -180 && longitude < 180 ? longitude : normalizeLongitude(longitude),
         );
       }
     }
-    if (pos >= n) return points;
+    if (pos >= n) {
+      points.length = count;
+      return points;
+    }
 
     // The careful way, one point at a time, until the fast loop can take over again.
     let bigLat = BigInt(lat);
@@ -139,12 +143,19 @@ function decode(text: string, lenient: boolean): Coordinate[] {
       if (cursor.cut && !lenient) return [];
       bigLat = BigInt.asIntN(64, bigLat + dLat);
       bigLng = BigInt.asIntN(64, bigLng + dLng);
-      points.push(
-        point(clampLatitude(Number(bigLat) / 100000), normalizeLongitude(Number(bigLng) / 100000)),
+      points[count++] = point(
+        clampLatitude(Number(bigLat) / 100000),
+        normalizeLongitude(Number(bigLng) / 100000),
       );
-      if (cursor.cut) return points;
+      if (cursor.cut) {
+        points.length = count;
+        return points;
+      }
     } while (cursor.pos < n && (cursor.pos > safeEnd || !fitsFast(bigLat) || !fitsFast(bigLng)));
-    if (cursor.pos >= n) return points;
+    if (cursor.pos >= n) {
+      points.length = count;
+      return points;
+    }
     pos = cursor.pos;
     lat = Number(bigLat);
     lng = Number(bigLng);
