@@ -101,6 +101,9 @@ export async function screenStill(page: Page): Promise<void> {
 
 export type Box = { x: number; y: number; width: number; height: number };
 
+/** Frames after which boxes that keep moving fail the measurement (an animation that never ends). */
+const MOVING_FRAME_LIMIT = 1000;
+
 /**
  * The boxes of `locators`, measured in one frame once none of them has moved for `STILL_FRAMES`
  * frames in a row. A JS-driven animation (a field's floating label) moves its element in every
@@ -109,11 +112,16 @@ export type Box = { x: number; y: number; width: number; height: number };
 export async function boxesAtRest(page: Page, locators: readonly Locator[]): Promise<Box[]> {
   const elements = await Promise.all(locators.map((l) => l.elementHandle()));
   return page.evaluate(
-    ({ elements: els, stillFrames }) =>
-      new Promise<Box[]>((resolve) => {
+    ({ elements: els, stillFrames, frameLimit }) =>
+      new Promise<Box[]>((resolve, reject) => {
         let last = '';
         let still = 0;
+        let frames = 0;
         const frame = () => {
+          if (++frames > frameLimit) {
+            reject(new Error(`still moving after ${frameLimit} frames: ${last}`));
+            return;
+          }
           const boxes = els.map((el) => {
             const r = (el as Element).getBoundingClientRect();
             return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -126,7 +134,7 @@ export async function boxesAtRest(page: Page, locators: readonly Locator[]): Pro
         };
         requestAnimationFrame(frame);
       }),
-    { elements, stillFrames: STILL_FRAMES },
+    { elements, stillFrames: STILL_FRAMES, frameLimit: MOVING_FRAME_LIMIT },
   );
 }
 
