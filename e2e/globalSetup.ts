@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { KEEP_WEB_EXPORT_ENV, keptExportDist, writeKeptBackendUrl } from './keptExport';
 import { serveStatic } from './staticServer';
 import { devBackendSettings, exportWeb } from './webBuild';
 
@@ -63,9 +64,12 @@ function stopProcessGroup(child: ChildProcess): void {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = await mkdtemp(join(tmpdir(), 'brantelo-e2e-'));
   const backend = await startBackend();
+  // Kept for the benches that come after the journeys (bench/run.ts --web-export).
+  const keep = process.env[KEEP_WEB_EXPORT_ENV] || undefined;
   try {
-    const dist = join(workDir, 'dist');
+    const dist = keep === undefined ? join(workDir, 'dist') : keptExportDist(keep);
     await buildWeb(dist, backend.url);
+    if (keep !== undefined) await writeKeptBackendUrl(keep, backend.url);
     const web = await serveStatic(dist);
     process.env.E2E_APP_URL = web.url;
     process.env.E2E_BACKEND_URL = backend.url;

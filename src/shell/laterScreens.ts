@@ -18,7 +18,6 @@ export { ServiceRequestScreen } from '@/screens/customer/ServiceRequestScreen';
 export { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen';
 export { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
 export { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
-export { en, registerTranslation } from 'react-native-paper-dates';
 
 provideDeviceModules({
   api: ApiService,

@@ -18,7 +18,6 @@ import { reportError } from '@/platform/crashReports';
 import { colors } from '@/ui/colors';
 import type { RootStackParamList } from '@/ui/routes';
 import { FilledButton } from '@/ui/FilledButton';
-import { TOOLKIT_LOCALE } from '@/ui/locale';
 
 import { shellStrings } from './strings';
 
@@ -73,17 +72,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 // One chunk for every later screen (laterScreens.ts); a failed fetch is tried again on the next load.
 const laterScreens = () => import('./laterScreens');
 
-// The pickers' own texts are registered before the form that opens them can be drawn.
-async function loadServiceRequestScreen() {
-  const { ServiceRequestScreen, registerTranslation, en } = await laterScreens();
-  registerTranslation(TOOLKIT_LOCALE, en);
-  return ServiceRequestScreen;
-}
-
 export const screens = {
   Auth: lazyScreen(() => laterScreens().then((m) => m.AuthScreen)),
   Home: lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
-  ServiceRequest: lazyScreen(loadServiceRequestScreen),
+  ServiceRequest: lazyScreen(() => laterScreens().then((m) => m.ServiceRequestScreen)),
   ServiceRequests: lazyScreen(() => laterScreens().then((m) => m.ServiceRequestsScreen)),
   DriverStatus: lazyScreen(() => laterScreens().then((m) => m.DriverStatusScreen)),
   LocationPicker: lazyScreen(() => laterScreens().then((m) => m.LocationPickerScreen)),
