@@ -6,6 +6,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 
 import { seededRandom } from './measure';
+import { iterations } from './mode';
 
 const CLIENTS = 200;
 const DRIVERS = 150;
@@ -49,6 +50,8 @@ function startServer(): Promise<{ port: number; child: ChildProcess }> {
 }
 
 export interface LoadResult {
+  /** Seconds at each end of the run whose throughputs are compared. */
+  window: number;
   firstPerS: number;
   lastPerS: number;
   ratio: number;
@@ -211,6 +214,7 @@ export async function runLoad(seconds = 20): Promise<LoadResult> {
     const firstPerS = sum(perSecond.slice(0, window)) / window;
     const lastPerS = sum(perSecond.slice(seconds - window)) / window;
     return {
+      window,
       firstPerS,
       lastPerS,
       ratio: lastPerS / firstPerS,
@@ -227,12 +231,13 @@ export async function runLoad(seconds = 20): Promise<LoadResult> {
 }
 
 export async function benchDevserverLoad(): Promise<void> {
-  const seconds = Number(process.env.DEVSERVER_LOAD_S ?? '20');
+  const seconds = Number(process.env.DEVSERVER_LOAD_S ?? iterations('20', '4'));
   const r = await runLoad(seconds);
+  const w = r.window;
   console.log(
-    `${CLIENTS} clients for ${seconds} s: ${Math.round(r.firstPerS)} requests/s in the first 5 s, ` +
-      `${Math.round(r.lastPerS)} in the last 5 s; ${r.total} answers, ${r.failures} failures, ` +
+    `${CLIENTS} clients for ${seconds} s: ${Math.round(r.firstPerS)} requests/s in the first ${w} s, ` +
+      `${Math.round(r.lastPerS)} in the last ${w} s; ${r.total} answers, ${r.failures} failures, ` +
       `${r.pendingAtEnd} pending at the end`,
   );
-  console.log(`devserver load: ${r.ratio.toFixed(2)}x throughput, last 5 s vs first 5 s`);
+  console.log(`devserver load: ${r.ratio.toFixed(2)}x throughput, last ${w} s vs first ${w} s`);
 }

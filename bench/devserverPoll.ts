@@ -10,6 +10,7 @@ import { seed } from '../devserver/seed';
 import { DevState } from '../devserver/state';
 import { pendingRequest } from '../devserver/testing';
 import { medianMs, seededRandom, warmUp } from './measure';
+import { iterations } from './mode';
 
 const DRIVER_AT: Point = { latitude: -33.4378, longitude: -70.6504 };
 const NEARBY = MAX_OFFERS + 20;
@@ -67,14 +68,17 @@ export function benchDevserverPoll(): void {
   if (JSON.stringify(alone.answered) !== JSON.stringify(crowded.answered)) {
     throw new Error('the far requests changed the answer');
   }
-  warmUp(alone.poll, 300);
-  warmUp(crowded.poll, 300);
+  const warm = iterations(300, 3);
+  warmUp(alone.poll, warm);
+  warmUp(crowded.poll, warm);
   // Interleaved, so that a slow phase of the machine hits both alike.
   const aloneMs: number[] = [];
   const crowdedMs: number[] = [];
-  for (let r = 0; r < 15; r++) {
-    aloneMs.push(medianMs(alone.poll, 1, 100));
-    crowdedMs.push(medianMs(crowded.poll, 1, 100));
+  const rounds = iterations(15, 3);
+  const batch = iterations(100, 3);
+  for (let r = 0; r < rounds; r++) {
+    aloneMs.push(medianMs(alone.poll, 1, batch));
+    crowdedMs.push(medianMs(crowded.poll, 1, batch));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const a = median(aloneMs);

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { Profiler, useSyncExternalStore, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 
 import { JsonNumber } from '@/api/json';
 import type { Clock } from '@/platform/clock';
@@ -15,10 +15,12 @@ import { TickStore } from '@/screens/driver/tick';
 import { obj, settle } from '@test/fakes';
 import { AppProviders } from '@test/render';
 import { fakeServices } from '@test/services';
+import { iterations } from './mode';
 
 const OFFERS = 50;
-const WARM_UP_TICKS = 20;
-const TICKS = 120;
+const WARM_UP_TICKS = iterations(20, 2);
+const TICKS = iterations(120, 5);
+const ROUNDS = iterations(3, 1);
 
 /** A clock the bench moves by hand: `tick()` is one second and runs the 1 s timers only. */
 function handClock() {
@@ -153,6 +155,11 @@ test('driver tick', async () => {
     toggle.props.onPress();
     await settle();
   });
+  // The first switch to online on a phone asks first; a driver reads it and goes on.
+  await act(async () => {
+    fireEvent.press(consoleTree.getByRole('button', { name: 'Continuar' }));
+    await settle();
+  });
   await layOutEveryCard(consoleTree);
   // Every card is drawn, each with its running countdown.
   const countdowns = textsOf(consoleTree.toJSON()).filter((t) => t.startsWith('Tiempo restante: '));
@@ -171,7 +178,7 @@ test('driver tick', async () => {
   // Interleaved rounds, so that both see the same state of the machine.
   const consoleSamples: Sample[] = [];
   const plainSamples: Sample[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     profile(hand.tick, consoleSamples, current);
     profile(() => store.set(store.now + 1000), plainSamples, current);
   }

@@ -1,6 +1,7 @@
 // The app's JSON reader (UTF-8 decoding included) against TextDecoder + JSON.parse.
 import { readJson } from '../src/api/json';
 import { medianMs, warmUp } from './measure';
+import { iterations } from './mode';
 import { serviceRequestsBody } from './serviceRequestsBody';
 
 export function benchJsonReader(): void {
@@ -12,14 +13,17 @@ export function benchJsonReader(): void {
   const parsed = ours();
   if (!Array.isArray(parsed) || parsed.length !== 500) throw new Error('fixture did not read back');
 
-  warmUp(ours, 200);
-  warmUp(builtIn, 200);
+  const warm = iterations(200, 2);
+  warmUp(ours, warm);
+  warmUp(builtIn, warm);
   // Interleave the two so that a slow phase of the machine hits both alike.
   const oursMs: number[] = [];
   const builtInMs: number[] = [];
-  for (let r = 0; r < 15; r++) {
-    oursMs.push(medianMs(ours, 1, 20));
-    builtInMs.push(medianMs(builtIn, 1, 20));
+  const rounds = iterations(15, 3);
+  const batch = iterations(20, 2);
+  for (let r = 0; r < rounds; r++) {
+    oursMs.push(medianMs(ours, 1, batch));
+    builtInMs.push(medianMs(builtIn, 1, batch));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const a = median(oursMs);

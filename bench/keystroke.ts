@@ -9,10 +9,12 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { withBenchApp } from './benchApp';
 import { median } from './measure';
+import { iterations } from './mode';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
-const KEYS = 30;
+// Read when a bench runs, not at import: the runner sets the short mode after importing.
+const runCount = () => iterations(3, 1);
+const keys = () => iterations(30, 5);
 const CUSTOMER = 'cliente@brantelo.test';
 // Letters no place matches, so that the address field's only change is its progress indicator.
 const TEXT = 'qxzjw vkqxz jwvqk xzjwv qkxzj wv';
@@ -37,13 +39,14 @@ const INSTALL_PROBE = `(() => {
   document.body.appendChild(bare);
 })()`;
 
-/** Median of the per-key times of one run of KEYS keys into `field`, which starts empty. */
+/** Median of the per-key times of one run of keys into `field`, which starts empty. */
 async function typeRun(page: Page, field: Locator): Promise<number> {
   await field.fill('');
   await field.focus();
   await page.waitForTimeout(400);
   await page.evaluate('window.__keyTimes = []');
-  for (let i = 0; i < KEYS; i++) {
+  const count = keys();
+  for (let i = 0; i < count; i++) {
     await page.keyboard.press(TEXT[i % TEXT.length]);
     await page.waitForFunction(`window.__keyTimes.length >= ${i + 1}`, undefined, {
       polling: 'raf',
@@ -51,12 +54,12 @@ async function typeRun(page: Page, field: Locator): Promise<number> {
     await page.waitForTimeout(GAP_MS);
   }
   const times = (await page.evaluate('window.__keyTimes')) as number[];
-  if (times.length !== KEYS) throw new Error(`${times.length} keys measured of ${KEYS}`);
+  if (times.length !== count) throw new Error(`${times.length} keys measured of ${count}`);
   return median(times);
 }
 
 /**
- * RUNS runs into `field`, each after one into the bare input on the same page, so that a machine
+ * A few runs into `field`, each after one into the bare input on the same page, so that a machine
  * growing busier or quieter meets both alike; the medians of the field's runs and the bare ones.
  */
 async function runsOf(
@@ -66,7 +69,7 @@ async function runsOf(
   bare: Locator,
 ): Promise<{ field: number[]; bare: number[] }> {
   const runs = { field: [] as number[], bare: [] as number[] };
-  for (let r = 0; r < RUNS; r++) {
+  for (let r = runCount(); r > 0; r--) {
     runs.bare.push(await typeRun(page, bare));
     runs.field.push(await typeRun(page, field));
   }

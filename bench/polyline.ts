@@ -5,6 +5,7 @@ import { runInNewContext } from 'node:vm';
 
 import { _decodeDriverRoute, _decodeRoutePolyline } from '../src/lib/polyline';
 import { medianMs, seededRandom, warmUp } from './measure';
+import { iterations } from './mode';
 
 const POINTS = 100_000;
 
@@ -58,14 +59,16 @@ export function benchPolyline(): void {
     ['lenient', () => _decodeRoutePolyline(text)],
     ['chars', charLoop],
   ];
-  for (const [, fn] of candidates) warmUp(fn, 30);
+  for (const [, fn] of candidates) warmUp(fn, iterations(30, 1));
   // Interleaved rounds, so that a slow phase of the machine hits every candidate alike.
   const times = new Map<string, number[]>(candidates.map(([name]) => [name, []]));
   const gc = collector();
-  for (let r = 0; r < 21; r++) {
+  const rounds = iterations(21, 3);
+  const batch = iterations(5, 1);
+  for (let r = 0; r < rounds; r++) {
     for (const [name, fn] of candidates) {
       gc();
-      times.get(name)!.push(medianMs(fn, 1, 5));
+      times.get(name)!.push(medianMs(fn, 1, batch));
     }
   }
   const ms = (name: string) => median(times.get(name)!);

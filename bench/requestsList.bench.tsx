@@ -8,9 +8,11 @@ import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen'
 
 import { AppProviders } from '@test/render';
 import { fakeServices } from '@test/services';
+import { iterations } from './mode';
 import { serviceRequestsBody } from './serviceRequestsBody';
 
-const ROUNDS = 15;
+const ROUNDS = iterations(15, 2);
+const WARM_UP = iterations(3, 1);
 
 async function openWith(requests: JsonValue[]): Promise<number> {
   const services = fakeServices();
@@ -39,7 +41,7 @@ function median(values: number[]): number {
 test('requests list', async () => {
   const many = parseJson(serviceRequestsBody(500)) as JsonValue[];
   const few = many.slice(0, 5);
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < WARM_UP; i++) {
     await openWith(few);
     await openWith(many);
   }

@@ -8,13 +8,15 @@ import { type Browser, type Page } from '@playwright/test';
 
 import { withBenchApp } from './benchApp';
 import { median } from './measure';
+import { iterations } from './mode';
 import { measureStartPath, printStartPath } from './startPath';
 
 const WELCOME_TEXT = '¿Cómo deseas ingresar?';
 const CONSOLE_TEXT = 'Estás desconectado';
 const DRIVER = 'conductor@brantelo.test';
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+// Read when a bench runs, not at import: the runner sets the short mode after importing.
+const runs = () => iterations(5, 1);
 
 // Runs in the page (as text: the bench's own transpiler would add helpers the page lacks): sets
 // a promise of performance.now() at the first DOM change that shows the text.
@@ -87,7 +89,7 @@ async function signInOnce(browser: Browser, appUrl: string, password: string): P
 
 async function runMedian(label: string, once: () => Promise<number>): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await once());
+  for (let i = runs(); i > 0; i--) times.push(await once());
   const m = median(times);
   console.log(`  ${label}: ${times.map((t) => Math.round(t)).join(', ')} ms`);
   return m;

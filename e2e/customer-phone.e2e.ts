@@ -2,7 +2,17 @@
 // whole addresses, the details dialog's scroll and the pickers' colours.
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, openApp, openForm, screenStill, signIn, test } from './fixtures';
+import {
+  boxesAtRest,
+  demo,
+  expect,
+  openApp,
+  openForm,
+  screenStill,
+  signIn,
+  test,
+  type Box,
+} from './fixtures';
 
 const PHONE = { width: 412, height: 915 };
 const MIN_TARGET = 48;
@@ -173,15 +183,21 @@ test('the request form: a chosen address whole, two-line suggestions, notes clea
   expect(fit.height).toBeGreaterThan(30);
 
   const notes = page.getByLabel('Observaciones', { exact: true });
+  const label = page.getByText('Observaciones', { exact: true }).first();
+  // From the label's bottom down to the text area's top.
+  const gap = ([l, n]: Box[]) => n.y - (l.y + l.height);
+  // In the empty field the label sits over the text area, as its placeholder.
+  const emptyGap = gap(await boxesAtRest(page, [label, notes]));
   await notes.fill(['uno', 'dos', 'tres', 'cuatro', 'cinco', 'seis'].join('\n'));
   await notes.scrollIntoViewIfNeeded();
-  const label = page.getByText('Observaciones', { exact: true }).first();
-  const labelBox = await label.boundingBox();
-  const notesBox = await notes.boundingBox();
-  expect(labelBox).not.toBeNull();
-  expect(notesBox).not.toBeNull();
+  // With text the label floats up, in an animation: both are measured where it comes to rest.
+  let boxes: Box[] = [];
+  await expect
+    .poll(async () => gap((boxes = await boxesAtRest(page, [label, notes]))))
+    .not.toBe(emptyGap);
+  const [labelBox, notesBox] = boxes;
   // The text area (and so its scrolled text) starts under the floating label.
-  expect(notesBox!.y).toBeGreaterThanOrEqual(labelBox!.y + labelBox!.height - 1);
+  expect(notesBox.y).toBeGreaterThanOrEqual(labelBox.y + labelBox.height - 1);
 
   await page.getByLabel('Dirección de destino *', { exact: true }).fill('Mer');
   await page

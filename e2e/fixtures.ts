@@ -1,6 +1,12 @@
 // The journeys' test object: the app's address from the global set-up, and small helpers.
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`${name} is not set (global set-up)`);
@@ -90,6 +96,45 @@ export async function screenStill(page: Page): Promise<void> {
         requestAnimationFrame(frame);
       }),
     { stillFrames: STILL_FRAMES, limitMs: STILL_LIMIT_MS },
+  );
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Frames after which boxes that keep moving fail the measurement (an animation that never ends). */
+const MOVING_FRAME_LIMIT = 1000;
+
+/**
+ * The boxes of `locators`, measured in one frame once none of them has moved for `STILL_FRAMES`
+ * frames in a row. A JS-driven animation (a field's floating label) moves its element in every
+ * frame it runs, so boxes measured one by one, or while it runs, mix two layouts.
+ */
+export async function boxesAtRest(page: Page, locators: readonly Locator[]): Promise<Box[]> {
+  const elements = await Promise.all(locators.map((l) => l.elementHandle()));
+  return page.evaluate(
+    ({ elements: els, stillFrames, frameLimit }) =>
+      new Promise<Box[]>((resolve, reject) => {
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const frame = () => {
+          if (++frames > frameLimit) {
+            reject(new Error(`still moving after ${frameLimit} frames: ${last}`));
+            return;
+          }
+          const boxes = els.map((el) => {
+            const r = (el as Element).getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          });
+          const key = JSON.stringify(boxes);
+          still = key === last ? still + 1 : 0;
+          last = key;
+          if (still >= stillFrames) resolve(boxes);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { elements, stillFrames: STILL_FRAMES, frameLimit: MOVING_FRAME_LIMIT },
   );
 }
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '@test/web/staticServer';
 import { devBackendSettings, exportWeb } from '@test/web/webBuild';
+import { KEEP_WEB_EXPORT_ENV, keptExportDist, writeKeptBackendUrl } from './keptExport';
 
 export const DEMO_PASSWORD = 'clave-e2e-2026';
 export const DEV_GOOGLE_EMAIL = 'ana.google@gmail.test';
@@ -63,9 +64,12 @@ function stopProcessGroup(child: ChildProcess): void {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = await mkdtemp(join(tmpdir(), 'brantelo-e2e-'));
   const backend = await startBackend();
+  // Kept for the benches that come after the journeys (bench/run.ts --web-export).
+  const keep = process.env[KEEP_WEB_EXPORT_ENV] || undefined;
   try {
-    const dist = join(workDir, 'dist');
+    const dist = keep === undefined ? join(workDir, 'dist') : keptExportDist(keep);
     await buildWeb(dist, backend.url);
+    if (keep !== undefined) await writeKeptBackendUrl(keep, backend.url);
     const web = await serveStatic(dist);
     process.env.E2E_APP_URL = web.url;
     process.env.E2E_BACKEND_URL = backend.url;

@@ -153,7 +153,8 @@ test.describe('the customer road', () => {
     await expect(
       page.getByText('Solicitud enviada. Estado: Pendiente.', { exact: true }),
     ).toBeVisible();
-    await expectFocusOn(page, 'Nuestros servicios', 'heading');
+    // Back home, the booking just made heads the screen as the card that repeats it.
+    await expectFocusOn(page, 'Repetir solicitud', 'heading');
   });
 });
 

@@ -22,18 +22,15 @@ const BIG_FAST_SUM_LIMIT = BigInt(FAST_SUM_LIMIT);
 const BIG_ONE = BigInt(1);
 const BIG_ZERO = BigInt(0);
 
-type MutablePoint = { latitude: number; longitude: number };
-
 /**
- * Builds points with `new`, not with an object literal. V8 moves objects from a literal that it
- * sees survive straight into the old generation, and on a long route that costs more than all the
- * decoding. The prototype is Object's, so the points are plain objects like any other Coordinate.
+ * Points are object literals. A long route's points outlive many young-generation collections;
+ * a literal's allocation site lets V8 see that and allocate them straight in the old generation,
+ * where a constructor's objects would be copied through the young one first (on Node 22 that
+ * copying costs a tenth of a long route's decoding).
  */
-const Point = function (this: MutablePoint, latitude: number, longitude: number) {
-  this.latitude = latitude;
-  this.longitude = longitude;
-} as unknown as new (latitude: number, longitude: number) => Coordinate;
-Point.prototype = Object.prototype;
+function point(latitude: number, longitude: number): Coordinate {
+  return { latitude, longitude };
+}
 
 type Cursor = { pos: number; cut: boolean };
 
@@ -72,7 +69,10 @@ function decode(text: string, lenient: boolean): Coordinate[] {
   const n = text.length;
   // Up to here a whole fast point can be read without passing the end of the text.
   const safeEnd = n - FAST_POINT_MAX_CHARS;
-  const points: Coordinate[] = [];
+  // Room for the most points the text can hold (two characters each), cut to length at the end:
+  // an array grown point by point is copied again and again on a long route.
+  const points: Coordinate[] = new Array(n >> 1);
+  let count = 0;
   let pos = 0;
   let lat = 0;
   let lng = 0;
@@ -121,15 +121,16 @@ function decode(text: string, lenient: boolean): Coordinate[] {
         // the loop on some engines. Out of range, the shared rule takes over.
         const latitude = lat / 100000;
         const longitude = lng / 100000;
-        points.push(
-          new Point(
-            latitude <= 90 && latitude >= -90 ? latitude : clampLatitude(latitude),
-            longitude >= -180 && longitude < 180 ? longitude : normalizeLongitude(longitude),
-          ),
+        points[count++] = point(
+          latitude <= 90 && latitude >= -90 ? latitude : clampLatitude(latitude),
+          longitude >= -180 && longitude < 180 ? longitude : normalizeLongitude(longitude),
         );
       }
     }
-    if (pos >= n) return points;
+    if (pos >= n) {
+      points.length = count;
+      return points;
+    }
 
     // The careful way, one point at a time, until the fast loop can take over again.
     let bigLat = BigInt(lat);
@@ -142,15 +143,19 @@ function decode(text: string, lenient: boolean): Coordinate[] {
       if (cursor.cut && !lenient) return [];
       bigLat = BigInt.asIntN(64, bigLat + dLat);
       bigLng = BigInt.asIntN(64, bigLng + dLng);
-      points.push(
-        new Point(
-          clampLatitude(Number(bigLat) / 100000),
-          normalizeLongitude(Number(bigLng) / 100000),
-        ),
+      points[count++] = point(
+        clampLatitude(Number(bigLat) / 100000),
+        normalizeLongitude(Number(bigLng) / 100000),
       );
-      if (cursor.cut) return points;
+      if (cursor.cut) {
+        points.length = count;
+        return points;
+      }
     } while (cursor.pos < n && (cursor.pos > safeEnd || !fitsFast(bigLat) || !fitsFast(bigLng)));
-    if (cursor.pos >= n) return points;
+    if (cursor.pos >= n) {
+      points.length = count;
+      return points;
+    }
     pos = cursor.pos;
     lat = Number(bigLat);
     lng = Number(bigLng);

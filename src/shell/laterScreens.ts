@@ -2,7 +2,6 @@
 // no module is shared by two chunks and the bundler makes no shared chunk that a start would load.
 // The client and the device services come with it, handed to the app's services as it loads.
 import type { ComponentType } from 'react';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { ApiService } from '@/api/ApiService';
 import { nominatimGeocoder } from '@/api/reverseGeocoding';
@@ -20,7 +19,6 @@ import { ServiceRequestsScreen } from '@/screens/customer/ServiceRequestsScreen'
 import { DriverStatusScreen } from '@/screens/driver/DriverStatusScreen';
 import { LocationPickerScreen } from '@/screens/places/LocationPickerScreen';
 import { provideDeviceModules } from '@/ui/deviceModules';
-import { TOOLKIT_LOCALE } from '@/ui/locale';
 import type { ScreenProps, ScreensIn } from '@/ui/routes';
 
 /** The component of every screen the table puts in this chunk, drawn with its parameters. */
@@ -32,10 +30,6 @@ export const laterScreens: { [N in ScreensIn<'later'>]: ComponentType<ScreenProp
   DriverStatus: DriverStatusScreen,
   LocationPicker: LocationPickerScreen,
 };
-
-// The request form's pickers draw the toolkit's own texts: registered before any of these
-// screens can be drawn.
-registerTranslation(TOOLKIT_LOCALE, en);
 
 provideDeviceModules({
   api: ApiService,

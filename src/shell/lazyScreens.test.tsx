@@ -31,6 +31,17 @@ const renderLazy = (load: () => Promise<typeof Pantalla>) => renderScreen(lazySc
 describe('code that cannot be fetched', () => {
   const offline = () => Promise.reject(new Error('sin conexión'));
 
+  // React writes every failure its boundary catches to the console: here, the offline loads.
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+  const caughtFailures = () =>
+    consoleError.mock.calls.filter((args: unknown[]) =>
+      args.some((a) => a instanceof Error && a.message === 'sin conexión'),
+    ).length;
+
   test('shows the failure after one attempt, fetches nothing more, and "Reintentar" draws the screen', async () => {
     const load = jest.fn<Promise<typeof Pantalla>, []>(offline);
     renderLazy(load);
@@ -43,6 +54,8 @@ describe('code that cannot be fetched', () => {
     expect(await screen.findByText('pantalla de Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(consoleError.mock.calls).toHaveLength(1);
+    expect(caughtFailures()).toBe(1);
   });
 
   test('"Reintentar" while still offline fails again after one more attempt', async () => {
@@ -53,6 +66,8 @@ describe('code that cannot be fetched', () => {
     expect(await screen.findByText(LOAD_FAILED, {}, DRAWN)).toBeTruthy();
     await act(settle);
     expect(load).toHaveBeenCalledTimes(2);
+    expect(consoleError.mock.calls).toHaveLength(2);
+    expect(caughtFailures()).toBe(2);
   });
 
   test('a failed preload says nothing, and the first draw fetches again', async () => {
@@ -64,13 +79,16 @@ describe('code that cannot be fetched', () => {
     expect(await screen.findByText('pantalla de Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    // Nothing reached a boundary.
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });
 
 test('a preload and the first draw share one load', async () => {
   const load = jest.fn(async () => Pantalla);
   const lazyOne = renderLazy(load);
-  await lazyOne.preload();
+  // The drawn screen waits for this load: React wants its end inside act().
+  await act(() => lazyOne.preload());
   expect(await screen.findByText('pantalla de Ana')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,5 @@
 // Start-up: toolkit first, then Firebase core, then the Google sign-in service, each awaited.
-// The date pickers' texts are registered with the later screens' chunk (laterScreens.ts).
+// The date pickers' texts are registered by the module that draws them (ui/Pickers.tsx).
 import { Platform } from 'react-native';
 
 import '@/platform/animation';

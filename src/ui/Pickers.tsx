@@ -2,7 +2,12 @@
 // toolkit draws them from the generated scheme, whose containers are greys and browns of the seed.
 import { useState } from 'react';
 import { ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import {
+  DatePickerModal,
+  en,
+  registerTranslation,
+  TimePickerModal,
+} from 'react-native-paper-dates';
 
 import { colors } from './colors';
 import { TOOLKIT_LOCALE } from './locale';
@@ -11,7 +16,9 @@ import { kitStrings } from './strings';
 import { theme } from './theme';
 import { usePickerAccess } from './usePickerAccess';
 
-// The pickers' own texts stay in the toolkit's language, the one registered at start-up.
+// The pickers' own texts stay in the toolkit's language. Registered with the module that draws
+// them, so that every screen with pickers has them, however it was loaded.
+registerTranslation(TOOLKIT_LOCALE, en);
 
 /** The time picker's confirm button, the toolkit's own word, named here so the web finds it. */
 const TIME_CONFIRM = 'Ok';

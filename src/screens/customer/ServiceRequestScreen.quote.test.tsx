@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { format } from 'node:util';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -58,6 +59,9 @@ describe('replacement driver', () => {
   }
 
   test('under StrictMode the address fields write into the live form', async () => {
+    // The fields' label animations run on the native driver, which finds its views with
+    // findNodeHandle, and React flags that under StrictMode; the app itself draws without it.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const services = fakeServices();
     scriptPlaces(services);
     renderWithApp(
@@ -70,6 +74,11 @@ describe('replacement driver', () => {
     expect(screen.getByLabelText('Dirección de origen *').props.value).toBe(
       'Av. Providencia 1234, Providencia',
     );
+    const logged = errors.mock.calls.map((args) => format(...args));
+    errors.mockRestore();
+    expect(
+      logged.filter((m) => !m.startsWith('findNodeHandle is deprecated in StrictMode')),
+    ).toEqual([]);
   });
 
   test('both sides confirmed: the quote panel, and the route on a map', async () => {

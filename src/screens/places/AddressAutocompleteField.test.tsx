@@ -32,7 +32,7 @@ test('typed text brings suggestion rows and the attribution; a tap fills the inp
       controller={controller}
       label="Dirección de origen *"
       hint="Calle, número y comuna"
-      icon="circle-outline"
+      icon="circle-slice-8"
       onChanged={onChanged}
       onPlaceSelected={onPlaceSelected}
     />,
