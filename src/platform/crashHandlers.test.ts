@@ -42,7 +42,7 @@ describe('on a phone', () => {
   test('an error is reported, then handed to React Native as before', () => {
     const runtime = phone();
     const { captured, sink } = recordingSink();
-    installUncaughtHandlers(sink, runtime.scope);
+    installUncaughtHandlers(sink, false, runtime.scope);
     const error = new Error('fallo');
     runtime.raise(error, false);
     expect(captured).toEqual([{ error, kind: 'onerror', fatal: false }]);
@@ -54,7 +54,7 @@ describe('on a phone', () => {
     const runtime = phone();
     let sent: (value: unknown) => void = () => undefined;
     const { captured, sink } = recordingSink(() => new Promise((resolve) => (sent = resolve)));
-    installUncaughtHandlers(sink, runtime.scope);
+    installUncaughtHandlers(sink, false, runtime.scope);
     const error = new Error('fatal');
     runtime.raise(error, true);
     await settle();
@@ -69,7 +69,7 @@ describe('on a phone', () => {
   test('a flush that fails still lets the app stop, and a second fatal error is not reported', async () => {
     const runtime = phone();
     const { captured, sink } = recordingSink(() => Promise.reject(new Error('sin red')));
-    installUncaughtHandlers(sink, runtime.scope);
+    installUncaughtHandlers(sink, false, runtime.scope);
     runtime.raise(new Error('uno'), true);
     runtime.raise(new Error('dos'), true);
     await settle();
@@ -85,7 +85,7 @@ describe('on a phone', () => {
       },
       flush: () => Promise.resolve(true),
     };
-    installUncaughtHandlers(sink, runtime.scope);
+    installUncaughtHandlers(sink, false, runtime.scope);
     const error = new Error('fallo');
     expect(() => runtime.raise(error, false)).not.toThrow();
     expect(runtime.previous).toHaveBeenCalledWith(error, false);
@@ -94,7 +94,7 @@ describe('on a phone', () => {
   test('a rejection nobody handled is reported', () => {
     const runtime = phone();
     const { captured, sink } = recordingSink();
-    installUncaughtHandlers(sink, runtime.scope);
+    installUncaughtHandlers(sink, false, runtime.scope);
     const reason = new Error('rechazo');
     runtime.reject(reason);
     expect(captured).toEqual([{ error: reason, kind: 'onunhandledrejection', fatal: false }]);
@@ -103,14 +103,14 @@ describe('on a phone', () => {
   test('without Hermes promises no tracker is set', () => {
     const runtime = phone();
     runtime.scope.HermesInternal.hasPromise = () => false;
-    installUncaughtHandlers(recordingSink().sink, runtime.scope);
+    installUncaughtHandlers(recordingSink().sink, false, runtime.scope);
     expect(runtime.hasTracker()).toBe(false);
   });
 
   test('taking the handlers away gives React Native its handler back', () => {
     const runtime = phone();
     const { captured, sink } = recordingSink();
-    const remove = installUncaughtHandlers(sink, runtime.scope);
+    const remove = installUncaughtHandlers(sink, false, runtime.scope);
     remove();
     runtime.raise(new Error('después'), false);
     expect(captured).toEqual([]);
@@ -127,7 +127,7 @@ describe('in a browser', () => {
   test('error and unhandledrejection events are reported with what they carry', () => {
     const { target, scope } = page();
     const { captured, sink } = recordingSink();
-    installUncaughtHandlers(sink, scope);
+    installUncaughtHandlers(sink, true, scope);
     const error = new Error('fallo');
     const reason = new Error('rechazo');
     target.dispatchEvent(Object.assign(new Event('error'), { error, message: error.message }));
@@ -141,10 +141,22 @@ describe('in a browser', () => {
     ]);
   });
 
+  test("the bundler's ErrorUtils, there in a browser too, is left alone", () => {
+    const { target } = page();
+    const runtime = phone();
+    const scope = Object.assign(target, { ErrorUtils: runtime.scope.ErrorUtils });
+    const { captured, sink } = recordingSink();
+    installUncaughtHandlers(sink, true, scope);
+    expect(scope.ErrorUtils.getGlobalHandler()).toBe(runtime.previous);
+    const error = new Error('fallo');
+    target.dispatchEvent(Object.assign(new Event('error'), { error }));
+    expect(captured).toEqual([{ error, kind: 'onerror', fatal: false }]);
+  });
+
   test('taking the handlers away stops the reports', () => {
     const { target, scope } = page();
     const { captured, sink } = recordingSink();
-    installUncaughtHandlers(sink, scope)();
+    installUncaughtHandlers(sink, true, scope)();
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('x') }));
     expect(captured).toEqual([]);
   });

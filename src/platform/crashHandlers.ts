@@ -35,15 +35,24 @@ interface WindowLike {
 /** How long a fatal failure waits for its report before the app goes on to stop. */
 export const FATAL_FLUSH_MS = 2_000;
 
-/** Installs the handlers the runtime in `scope` has; returns what takes them away again. */
+/**
+ * Installs the handlers of a browser (`browser`) or of a phone's runtime in `scope`; returns what
+ * takes them away again. The bundler's own ErrorUtils is there in a browser too, but there
+ * uncaught failures never reach it.
+ */
 export function installUncaughtHandlers(
   sink: UncaughtSink,
+  browser: boolean,
   scope: object = globalThis,
 ): () => void {
   const found = scope as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
   const removals: (() => void)[] = [];
   const errorUtils = found.ErrorUtils;
-  if (errorUtils !== undefined && typeof errorUtils.setGlobalHandler === 'function') {
+  if (browser) {
+    if (typeof (scope as Partial<WindowLike>).addEventListener === 'function') {
+      removals.push(onWindowErrors(sink, scope as WindowLike));
+    }
+  } else if (errorUtils !== undefined && typeof errorUtils.setGlobalHandler === 'function') {
     removals.push(onPhoneErrors(sink, errorUtils));
     const hermes = found.HermesInternal;
     if (hermes?.enablePromiseRejectionTracker !== undefined && hermes.hasPromise?.() === true) {
@@ -53,8 +62,6 @@ export function installUncaughtHandlers(
         onHandled: () => undefined,
       });
     }
-  } else if (typeof (scope as Partial<WindowLike>).addEventListener === 'function') {
-    removals.push(onWindowErrors(sink, scope as WindowLike));
   }
   return () => {
     for (const remove of removals.splice(0)) remove();

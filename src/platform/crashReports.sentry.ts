@@ -33,7 +33,7 @@ import { installUncaughtHandlers, type UncaughtKind } from './crashHandlers';
 import type { CrashPlace, CrashReporter } from './crashReports.types';
 import { scrubBreadcrumb, scrubEnvelope, scrubEvent } from './crashScrubber';
 import { stackParser } from './crashStack';
-import { makeFetchTransport } from './crashTransport';
+import { makeFetchTransport, xhrPost } from './crashTransport';
 
 class AppCrashClient extends Client<ClientOptions> {
   public constructor(options: ClientOptions) {
@@ -132,17 +132,20 @@ const requestBreadcrumbsIntegration = defineIntegration(() => ({
 const uncaughtIntegration = defineIntegration(() => ({
   name: 'AppUncaughtFailures',
   setup(client: Client) {
-    installUncaughtHandlers({
-      capture(error: unknown, kind: UncaughtKind, fatal: boolean) {
-        if (getClient() !== client) return;
-        captureException(error, {
-          originalException: error,
-          data: { mechanism: { type: kind, handled: false } },
-          ...(fatal && { captureContext: { level: 'fatal' } }),
-        });
+    installUncaughtHandlers(
+      {
+        capture(error: unknown, kind: UncaughtKind, fatal: boolean) {
+          if (getClient() !== client) return;
+          captureException(error, {
+            originalException: error,
+            data: { mechanism: { type: kind, handled: false } },
+            ...(fatal && { captureContext: { level: 'fatal' } }),
+          });
+        },
+        flush: (timeoutMs) => client.flush(timeoutMs),
       },
-      flush: (timeoutMs) => client.flush(timeoutMs),
-    });
+      Platform.OS === 'web',
+    );
   },
 }));
 
@@ -154,7 +157,12 @@ export function startSentry(
   const build = Constants.nativeBuildVersion;
   const options: ClientOptions = {
     dsn,
-    transport: transport ?? ((transportOptions) => makeFetchTransport(transportOptions)),
+    transport:
+      transport ??
+      ((transportOptions) =>
+        Platform.OS === 'web'
+          ? makeFetchTransport(transportOptions)
+          : makeFetchTransport(transportOptions, xhrPost)),
     stackParser,
     environment: environment(),
     release: release(),

@@ -1,6 +1,6 @@
 import { createEnvelope, type Envelope } from '@sentry/core/browser';
 
-import { deliverableOrigin, makeFetchTransport } from './crashTransport';
+import { deliverableOrigin, makeFetchTransport, xhrPost } from './crashTransport';
 
 const URL_OK = 'https://o1.ingest.example.io/api/1/envelope/?sentry_version=7&sentry_key=abc';
 
@@ -85,5 +85,55 @@ describe('sending', () => {
     );
     await expect(transport.send(envelope('uno'))).rejects.toThrow('Network request failed');
     expect(dropped).toHaveBeenCalledWith('network_error', 'error');
+  });
+});
+
+describe("React Native's networking", () => {
+  class FakeRequest {
+    static sent: { method: string; url: string; body: unknown }[] = [];
+    static answer: number | 'offline' = 200;
+    status = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    private method = '';
+    private url = '';
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    getResponseHeader(name: string) {
+      return name.toLowerCase() === 'retry-after' ? '30' : null;
+    }
+    send(body: unknown) {
+      FakeRequest.sent.push({ method: this.method, url: this.url, body });
+      const answer = FakeRequest.answer;
+      if (answer === 'offline') this.onerror?.();
+      else {
+        this.status = answer;
+        this.onload?.();
+      }
+    }
+  }
+  const real = globalThis.XMLHttpRequest;
+  beforeEach(() => {
+    FakeRequest.sent = [];
+    globalThis.XMLHttpRequest = FakeRequest as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = real;
+  });
+
+  test('a report leaves as one POST, and the answer and its headers come back', async () => {
+    FakeRequest.answer = 429;
+    const response = await xhrPost(URL_OK, { method: 'POST', body: 'sobre' });
+    expect(FakeRequest.sent).toEqual([{ method: 'POST', url: URL_OK, body: 'sobre' }]);
+    expect(response.status).toBe(429);
+    expect(response.headers.get('Retry-After')).toBe('30');
+  });
+
+  test('no network is a failed send', async () => {
+    FakeRequest.answer = 'offline';
+    await expect(xhrPost(URL_OK, { method: 'POST', body: 'sobre' })).rejects.toThrow(TypeError);
   });
 });

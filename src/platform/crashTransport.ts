@@ -10,7 +10,7 @@ import {
 
 import { isLoopbackHost } from '@/config/settings';
 
-type Fetch = (
+export type Fetch = (
   url: string,
   init: {
     method: string;
@@ -23,6 +23,24 @@ type Fetch = (
 // A browser keeps a request going after the page closes only under these totals.
 const KEEPALIVE_BYTES = 60_000;
 const KEEPALIVE_REQUESTS = 15;
+
+/**
+ * A POST with React Native's own networking (XMLHttpRequest), for phones: the app's `fetch` there
+ * is Expo's, a native module of its own, and a report should leave by the plainest way there is.
+ */
+export const xhrPost: Fetch = (url, init) =>
+  new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open(init.method, url);
+    request.onload = () =>
+      resolve({
+        status: request.status,
+        headers: { get: (name) => request.getResponseHeader(name) },
+      });
+    request.onerror = () => reject(new TypeError('Network request failed'));
+    request.ontimeout = request.onerror;
+    request.send(init.body);
+  });
 
 /** The scheme and host of `url`, when it may be sent to; null otherwise. */
 export function deliverableOrigin(url: string): string | null {
