@@ -110,7 +110,13 @@ async function main(): Promise<void> {
         runtime.callIntoJs(() => {
           throw new Error(`${WORDS} para Ana Pérez (ana.perez@example.cl) en -33.4489, -70.6693`);
         });
-        await until('an event at the receiver', () => receiver.events.length > 0);
+        await until('an event at the receiver', () => receiver.events.length > 0).catch(
+          (e: Error) => {
+            throw new Error(
+              `${e.message}; requests made: ${runtime.requests.join(', ') || 'none'}`,
+            );
+          },
+        );
         // The fatal path sends once and then hands the error to React Native: give a second send
         // the time to show up.
         await new Promise((resolve) => setTimeout(resolve, 1_000));
