@@ -33,10 +33,7 @@ export const benchmarks: readonly Bench[] = [
   {
     name: 'Crash scrubber',
     run: benchCrashScrubber,
-    lines: [
-      'crash scrubber: # KB message event # ms',
-      'crash scrubber: #x event / #x event #x',
-    ],
+    lines: ['crash scrubber: # KB message event # ms', 'crash scrubber: #x event / #x event #x'],
   },
   {
     name: 'Requests list',
