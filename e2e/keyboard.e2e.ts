@@ -153,8 +153,10 @@ test.describe('the customer road', () => {
     await expect(
       page.getByText('Solicitud enviada. Estado: Pendiente.', { exact: true }),
     ).toBeVisible();
-    // Back home, the booking just made heads the screen as the card that repeats it.
-    await expectFocusOn(page, 'Repetir solicitud', 'heading');
+    // Back home, the card that repeats the booking is drawn above the screen's heading once read,
+    // and focus stays where the screen's heading is.
+    await expect(page.getByRole('heading', { name: 'Repetir solicitud' })).toBeVisible();
+    await expectFocusOn(page, 'Nuestros servicios', 'heading');
   });
 });
 

@@ -94,12 +94,30 @@ export function focusElement(target: unknown): boolean {
   }
 }
 
-/** The element a screen's title is: the top bar's title, else the screen's first heading. */
+/** A heading's level: its `aria-level`, else its tag's, else 2 (ARIA's default). */
+function headingLevel(heading: HTMLElement): number {
+  const level = Number(
+    heading.getAttribute('aria-level') ?? /^H([1-6])$/.exec(heading.tagName)?.[1],
+  );
+  return Number.isInteger(level) && level > 0 ? level : 2;
+}
+
+/**
+ * The element a screen's title is: its first heading of the highest level drawn (the top bar's
+ * title, else the screen's own). By level, not by order, so that a card drawn above the screen's
+ * heading once its data arrives does not change where focus lands.
+ */
 export function screenTitle(screen: unknown): HTMLElement | null {
   const element = domElement(screen);
   if (element === null) return null;
-  const headings = [...element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')];
-  return headings.find(isDrawn) ?? null;
+  const headings = [
+    ...element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3'),
+  ].filter(isDrawn);
+  let best: HTMLElement | null = null;
+  for (const heading of headings) {
+    if (best === null || headingLevel(heading) < headingLevel(best)) best = heading;
+  }
+  return best;
 }
 
 // The element that opened a screen for a result, by the opener's route key: focus goes back to it
