@@ -124,13 +124,6 @@ const config: ExpoConfig = {
     // Applies userInterfaceStyle on the native side.
     'expo-system-ui',
     './plugins/withNavigationQueries',
-    // Crash reports only: no organisation or project, so nothing is uploaded and prebuild and the
-    // Gradle build never reach Sentry's servers; the DSN comes from EXPO_PUBLIC_SENTRY_DSN.
-    // Named as absent, so that the plugin does not warn about them at every start.
-    [
-      '@sentry/react-native/expo',
-      { disableAutoUpload: true, organization: undefined, project: undefined },
-    ],
     ...(googleIosUrlScheme !== undefined
       ? [
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [

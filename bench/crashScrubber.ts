@@ -1,7 +1,7 @@
 // The crash scrubber on the event shapes that used to hold the JS thread: a long run of word
 // characters in a message, objects shared at many places, and events twice and four times the
 // size. Its time should follow the kept fields, so the larger events cost about the same.
-import type { ErrorEvent } from '@sentry/react-native';
+import type { ErrorEvent } from '@sentry/core/browser';
 
 import { scrubEvent } from '../src/platform/crashScrubber';
 import { medianMs, warmUp } from './measure';

@@ -301,22 +301,38 @@ export async function runPhoneStart(options: PhoneStartOptions): Promise<PhoneSt
   const networking = stubModule(
     {},
     {
-      sendRequest: (
-        query: {
-          method: string;
-          url: string;
-          headers: Record<string, string>;
-          data: { string?: string };
-        },
-        callback: (id: number) => void,
-      ) => {
-        const id = requests.length + 1;
-        requests.push(query.url);
-        callIntoJs(() => callback(id));
-        sendToLoopback(query.url, query.method, query.headers, query.data?.string).then(
+      // Android's form: (method, url, requestId, [[name, value]...], data, ...); the id is the
+      // JavaScript side's. The object form (with a callback given the id) is the other platform's.
+      sendRequest: (...args: unknown[]) => {
+        let method: string;
+        let url: string;
+        let id: number;
+        let headers: Record<string, string>;
+        let data: { string?: string } | undefined;
+        if (typeof args[0] === 'string') {
+          method = args[0];
+          url = String(args[1]);
+          id = Number(args[2]);
+          headers = Object.fromEntries((args[3] as [string, string][] | undefined) ?? []);
+          data = args[4] as { string?: string } | undefined;
+          requests.push(url);
+        } else {
+          const query = args[0] as {
+            method: string;
+            url: string;
+            headers: Record<string, string>;
+            data: { string?: string };
+          };
+          ({ method, url, headers, data } = query);
+          id = requests.length + 1;
+          requests.push(url);
+          const callback = args[1] as (id: number) => void;
+          callIntoJs(() => callback(id));
+        }
+        sendToLoopback(url, method, headers, data?.string).then(
           (response) => {
             emitDeviceEvent('didReceiveNetworkResponse', [
-              [id, response.status, response.headers, query.url],
+              [id, response.status, response.headers, url],
             ]);
             emitDeviceEvent('didReceiveNetworkData', [[id, response.text]]);
             emitDeviceEvent('didCompleteNetworkResponse', [[id, '', false]]);

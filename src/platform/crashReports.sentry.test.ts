@@ -1,5 +1,5 @@
 // The app's crash client end to end, with a transport that records what would have been sent.
-import type * as SentrySdk from '@sentry/react-native';
+import type * as SentrySdk from '@sentry/core/browser';
 
 import type * as CrashSentry from './crashReports.sentry';
 
@@ -13,7 +13,7 @@ global.setInterval = ((...args: Parameters<typeof setInterval>) => {
   return id;
 }) as typeof setInterval;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const Sentry = require('@sentry/react-native') as typeof SentrySdk;
+const Sentry = require('@sentry/core/browser') as typeof SentrySdk;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSentry } = require('./crashReports.sentry') as typeof CrashSentry;
 global.setInterval = realSetInterval;

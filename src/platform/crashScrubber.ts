@@ -3,7 +3,7 @@
 // else it held (extra, user, request, tags, device names, frame variables, ...) is left behind
 // whatever its shape. Texts that do leave are cut short first and then lose whatever looks like a
 // person's data. Nothing here walks an object tree, so size and shape cost one read per kept field.
-import type { Breadcrumb, ErrorEvent, Exception, StackFrame } from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent, Exception, StackFrame } from '@sentry/core/browser';
 
 /** The part of the SDK's hint read here: what was thrown. */
 export interface EventHint {
