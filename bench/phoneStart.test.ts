@@ -1,5 +1,12 @@
 import { executedBytesByLine, runPhoneStart } from './phoneRuntime';
-import { byPackage, filesByLine, moduleLines, packageOf, type PhoneBuild } from './phoneStart';
+import {
+  byPackage,
+  filesByLine,
+  moduleLines,
+  modulesRunBefore,
+  packageOf,
+  type PhoneBuild,
+} from './phoneStart';
 
 // A bundle in Metro's shape: a module a line, then the requires that start it. Module 2 is the
 // app: it registers itself, and draws the welcome text only after a timer, in a second commit.
@@ -154,6 +161,41 @@ describe('reading the bundle', () => {
     expect(shares).toEqual([
       { name: 'x', modules: 2, bytes: 50 },
       { name: 'app', modules: 1, bytes: 10 },
+    ]);
+  });
+
+  test('each module that ran is listed by its file, the largest first; one not run is left out', () => {
+    const source = ['prelude', '__d(a,0,[]);', '__d(b,1,[]);', '__d(c,2,[]);'].join('\n');
+    const build: PhoneBuild = {
+      source,
+      files: filesByLine(
+        JSON.stringify({
+          sections: [
+            { offset: { line: 1 }, map: { sources: ['/src/a.ts'] } },
+            { offset: { line: 2 }, map: { sources: ['/node_modules/x/b.js'] } },
+            { offset: { line: 3 }, map: { sources: ['/node_modules/x/c.js'] } },
+          ],
+        }),
+      ),
+      bytecodeBytes: 0,
+      modules: 3,
+    };
+    const listed = modulesRunBefore(build, {
+      modulesAtEvaluation: 0,
+      modulesRun: [2, 0],
+      bytesByLine: new Map([
+        [0, 100],
+        [1, 10],
+        [2, 5],
+        [3, 30],
+      ]),
+      codeBytes: 145,
+      commits: 1,
+      logs: [],
+    });
+    expect(listed).toEqual([
+      { file: '/node_modules/x/c.js', bytes: 30 },
+      { file: '/src/a.ts', bytes: 10 },
     ]);
   });
 });

@@ -161,6 +161,25 @@ export function byPackage(build: PhoneBuild, start: PhoneStart): PackageShare[] 
   return [...shares.values()].sort((a, b) => b.bytes - a.bytes || b.modules - a.modules);
 }
 
+export interface ModuleShare {
+  file: string;
+  bytes: number;
+}
+
+/** Every module that ran before the welcome, with the bytes of it that ran, the largest first. */
+export function modulesRunBefore(build: PhoneBuild, start: PhoneStart): ModuleShare[] {
+  const lines = moduleLines(build.source);
+  const idToLine = new Map([...lines].map(([line, id]) => [id, line]));
+  return start.modulesRun
+    .map((id) => idToLine.get(id))
+    .filter((line): line is number => line !== undefined)
+    .map((line) => ({
+      file: build.files.get(line) ?? '?',
+      bytes: start.bytesByLine.get(line) ?? 0,
+    }))
+    .sort((a, b) => b.bytes - a.bytes || a.file.localeCompare(b.file));
+}
+
 const kb = (bytes: number) => Math.round(bytes / 1000).toLocaleString('en-US');
 const kib = (bytes: number) => Math.round(bytes / 1024).toLocaleString('en-US');
 const ratio = (a: number, b: number) => a / b;
@@ -214,6 +233,18 @@ export function printPhone({ app, blank }: PhoneFigures): void {
     console.log(
       `    ${share.name.padEnd(44)} ${String(share.modules).padStart(4)} ${kib(share.bytes).padStart(5)}`,
     );
+  }
+  // PHONE_MODULES=1 lists every module that ran, for finding what the welcome could do without.
+  if (process.env.PHONE_MODULES === '1') {
+    // The blank app's own start is left out: only what the app adds to it is worth a look.
+    const blankFiles = new Set(modulesRunBefore(blank.build, blank.start).map((m) => m.file));
+    const added = modulesRunBefore(app.build, app.start).filter((m) => !blankFiles.has(m.file));
+    console.log(
+      `  every module run before the welcome that the blank app does not run (${added.length}; bytes of source run):`,
+    );
+    for (const { file, bytes } of added) {
+      console.log(`    ${String(bytes).padStart(7)} ${file.replace(/^.*node_modules\//, '')}`);
+    }
   }
   console.log(
     `  modules in the bundle: ${app.build.modules} (blank app ${blank.build.modules}, ${ratio(app.build.modules, blank.build.modules).toFixed(2)}x)`,

@@ -1,7 +1,15 @@
 // Android: a foreground service for location (expo-location) with a task from expo-task-manager.
 // A foreground service started by the user keeps the "while using the app" permission alive, so no
 // background location permission is ever asked for.
-import * as ExpoLocation from 'expo-location';
+// Named imports: on phones each is required where it is first used, so that defining the task at
+// start runs none of expo-location.
+import {
+  Accuracy,
+  hasStartedLocationUpdatesAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+  type LocationObject,
+} from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { POSITION_EVERY_MS } from '../lib/geo';
@@ -14,18 +22,15 @@ let executor: LocationTaskExecutor | null = null;
 
 // Defined when this module loads. The entry imports it, so the task exists at every start,
 // including one the system makes without any screen to deliver a pending update.
-TaskManager.defineTask<{ locations?: ExpoLocation.LocationObject[] }>(
-  LOCATION_TASK,
-  async ({ data, error }) => {
-    const run = executor;
-    if (error !== null || run === null) return;
-    const updates = (data?.locations ?? []).map(({ coords }) => ({
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-    }));
-    if (updates.length > 0) await run(updates);
-  },
-);
+TaskManager.defineTask<{ locations?: LocationObject[] }>(LOCATION_TASK, async ({ data, error }) => {
+  const run = executor;
+  if (error !== null || run === null) return;
+  const updates = (data?.locations ?? []).map(({ coords }) => ({
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+  }));
+  if (updates.length > 0) await run(updates);
+});
 
 export const backgroundLocation: BackgroundLocation = {
   isAvailable: true,
@@ -33,8 +38,8 @@ export const backgroundLocation: BackgroundLocation = {
     executor = next;
   },
   async start(notice) {
-    await ExpoLocation.startLocationUpdatesAsync(LOCATION_TASK, {
-      accuracy: ExpoLocation.Accuracy.High,
+    await startLocationUpdatesAsync(LOCATION_TASK, {
+      accuracy: Accuracy.High,
       // No distance filter: a driver waiting at a corner must still be heard every 45 s.
       timeInterval: POSITION_EVERY_MS,
       distanceInterval: 0,
@@ -48,8 +53,8 @@ export const backgroundLocation: BackgroundLocation = {
     });
   },
   async stop() {
-    if (await ExpoLocation.hasStartedLocationUpdatesAsync(LOCATION_TASK)) {
-      await ExpoLocation.stopLocationUpdatesAsync(LOCATION_TASK);
+    if (await hasStartedLocationUpdatesAsync(LOCATION_TASK)) {
+      await stopLocationUpdatesAsync(LOCATION_TASK);
     }
   },
 };

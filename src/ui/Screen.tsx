@@ -23,6 +23,10 @@ import { useServices } from './Services';
 import { kitStrings } from './strings';
 import { appBarStyle, barActionStyle, spacing } from './theme';
 
+// Only iOS moves the body clear of the keyboard itself: Android resizes the window for it, and
+// there the avoiding view, which would lay out as a plain view, is not loaded at all.
+const KeyboardFrame = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
+
 /** The toolkit bar's own padding at each side. */
 const BAR_PADDING = 4;
 
@@ -95,10 +99,7 @@ export function Screen({
   return (
     <View style={styles.screen} ref={frame}>
       {!bare && <TopBar {...bar} title={bar.title ?? ''} />}
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardFrame style={styles.flex} {...(Platform.OS === 'ios' && { behavior: 'padding' })}>
         <View style={styles.flex} role="main">
           {scroll ? (
             <ScrollView
@@ -114,7 +115,7 @@ export function Screen({
             <View style={[styles.flex, bottom, contentStyle]}>{children}</View>
           )}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
       {overlay}
     </View>
   );

@@ -1,6 +1,6 @@
-// The one background shift of this process, and its task installed as the background service's executor. The
-// entry imports this module, so the task can run at every start, one the system makes without a
-// screen included.
+// The one background shift of this process, and its task installed as the background service's
+// executor. The console imports this module; the entry's executor loads it with the task's first
+// update, so the task also runs in a start the system makes without a screen included.
 import { ApiService } from '@/api/ApiService';
 import { isAppActive } from '@/platform/appLifecycle';
 import { backgroundLocation } from '@/platform/backgroundLocation';
@@ -17,4 +17,7 @@ export const backgroundShift = new BackgroundShift({
   notifications: localNotifications,
 });
 
-backgroundLocation.setTaskExecutor(reportingFailures('background-task', backgroundShift.runTask));
+/** One update of the background service, run by the shift; a failure is reported. */
+export const runBackgroundShiftTask = reportingFailures('background-task', backgroundShift.runTask);
+
+backgroundLocation.setTaskExecutor(runBackgroundShiftTask);
