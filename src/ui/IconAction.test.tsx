@@ -12,10 +12,9 @@ type Measured = (x: number, y: number, width: number, height: number) => void;
 function renderAction(label: string) {
   renderWithApp(<IconAction icon="close" label={label} onPress={() => {}} />);
   const asked: Measured[] = [];
-  for (const node of screen.UNSAFE_root.findAll(
-    (n) =>
-      typeof (n.instance as { measureInWindow?: unknown } | null)?.measureInWindow === 'function',
-  )) {
+  const measurable = (node: { instance: unknown }) =>
+    typeof (node.instance as { measureInWindow?: unknown } | null)?.measureInWindow === 'function';
+  for (const node of screen.UNSAFE_root.findAll(measurable)) {
     (node.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
       (done: Measured) => asked.push(done),
     );
