@@ -1,7 +1,7 @@
 // The request form's use of what the phone keeps: the recent places under each address field,
 // the note on values taken from the last booking, and bringing the quote and the button into
 // sight when the form opened filled in.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { alpha, colors } from '@/ui/colors';
@@ -24,19 +24,33 @@ export function RecentChips({
   isOrigin: boolean;
 }) {
   const places = state.recentChips;
+  const row = useRef<ScrollViewInstance>(null);
+  const starts = useRef(new Map<string, number>());
   if (places.length === 0) return null;
+  // A chip reached with the keyboard comes whole into the row's view: the browser scrolls only
+  // far enough to show a sliver of it.
+  const bringIntoView = (address: string) => {
+    const x = starts.current.get(address);
+    if (x !== undefined) row.current?.scrollTo({ x, animated: true });
+  };
   return (
     <View style={styles.recent} role="group" aria-label={t.recent}>
       <Text preset="caption" style={styles.recentCaption}>
         {t.recent}
       </Text>
       <ScrollView
+        ref={row}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
         {places.map((place) => (
-          <View key={place.address} style={styles.chip}>
+          <View
+            key={place.address}
+            style={styles.chip}
+            onLayout={(event) => starts.current.set(place.address, event.nativeEvent.layout.x)}
+            onFocus={() => bringIntoView(place.address)}
+          >
             <Touchable
               accessibilityRole="button"
               accessibilityLabel={place.address}
