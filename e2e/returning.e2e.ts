@@ -260,7 +260,7 @@ test('another account on the same browser sees nothing kept; forgetting empties 
   await expect(first.getByRole('group', { name: 'Recientes' })).toHaveCount(0);
 });
 
-test('recent places reached with the keyboard come whole into view, their tips inside the window', async ({
+test('recent places with the keyboard: whole in view, tips inside the window, focus kept when one is forgotten', async ({
   page,
 }) => {
   await signedIn(page);
@@ -306,4 +306,13 @@ test('recent places reached with the keyboard come whole into view, their tips i
   const secondRemove = chips.getByRole('button', { name: /^Quitar .* de Recientes$/ }).nth(1);
   await expect(secondRemove).toBeFocused();
   await expect.poll(async () => inRow(await secondRemove.boundingBox())).toBe(true);
+
+  // Forgetting a place from the keyboard keeps focus in the row, then on the field once empty.
+  await page.keyboard.press('Enter');
+  await expect(places).toHaveCount(1);
+  await expect(places.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('group', { name: 'Recientes' })).toHaveCount(0);
+  await expect(page.getByLabel('Dirección de origen *', { exact: true })).toBeFocused();
 });

@@ -181,7 +181,7 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
               inputRef={sight.input('origin')}
             />
           </View>
-          <RecentChips state={state} isOrigin />
+          <RecentChips state={state} isOrigin onEmptied={() => sight.focus('origin')} />
           <MapButton
             label={t.pickOrigin}
             onPress={() => void state._pickLocation(state._originController, true)}
@@ -198,7 +198,11 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
               inputRef={sight.input('destination')}
             />
           </View>
-          <RecentChips state={state} isOrigin={false} />
+          <RecentChips
+            state={state}
+            isOrigin={false}
+            onEmptied={() => sight.focus('destination')}
+          />
           <MapButton
             label={t.pickDestination}
             onPress={() => void state._pickLocation(state._destinationController, false)}

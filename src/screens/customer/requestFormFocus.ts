@@ -81,6 +81,7 @@ export function useFirstErrorInSight(state: _ServiceRequestScreenState) {
     input: (key: FormField) => (input: TextInputInstance | null) => {
       where.current.inputs[key] = input;
     },
+    focus: (key: FormField) => where.current.inputs[key]?.focus(),
   };
 }
 
