@@ -316,3 +316,33 @@ test('recent places with the keyboard: whole in view, tips inside the window, fo
   await expect(page.getByRole('group', { name: 'Recientes' })).toHaveCount(0);
   await expect(page.getByLabel('Dirección de origen *', { exact: true })).toBeFocused();
 });
+
+test('"Borrar" from the keyboard leaves focus on the first field it cleared', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: /^Traslado de vehículos/ }).click();
+  await typeAndChoose(page, 'Dirección de origen *', 'Pla', /^Plaza de Armas/);
+  await page.getByLabel('Marca del vehículo', { exact: true }).fill('Kia');
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await sent(page);
+  await page.getByRole('button', { name: /^Traslados ejecutivos/ }).click();
+  await typeAndChoose(page, 'Dirección de origen *', 'Pla', /^Plaza de Armas/);
+  await page.getByLabel('Cantidad de pasajeros', { exact: true }).fill('3');
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await sent(page);
+
+  for (const [service, clear, field] of [
+    [/^Traslado de vehículos/, 'Borrar los datos del vehículo', 'Marca del vehículo'],
+    [/^Traslados ejecutivos/, 'Borrar la cantidad de pasajeros', 'Cantidad de pasajeros'],
+  ] as const) {
+    await page.getByRole('button', { name: service }).click();
+    const input = page.getByLabel(field, { exact: true });
+    await expect(input).not.toHaveValue('');
+    await page.getByRole('button', { name: clear }).focus();
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(page.getByRole('button', { name: clear })).toHaveCount(0);
+    await expect(input).toBeFocused();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+  }
+});

@@ -1,6 +1,7 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
 import { type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -116,6 +117,14 @@ function fieldDecoration({
       {...chained}
     />
   );
+}
+
+/**
+ * "Borrar" goes with the note it stands in: on the web a keyboard's focus would fall to the
+ * page's start, so it moves to the first field cleared. A phone's screen reader places its own.
+ */
+function keptClearedFocus(chain: FieldChain, field: 'brand' | 'passengers'): void {
+  if (Platform.OS === 'web') chain.focus(field);
 }
 
 function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -234,7 +243,10 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
             {state._keptVehicle && (
               <KeptNote
                 clearLabel={bookingStrings.clearKeptVehicle}
-                onClear={() => state._clearKeptVehicle()}
+                onClear={() => {
+                  state._clearKeptVehicle();
+                  keptClearedFocus(chain, 'brand');
+                }}
               />
             )}
             {fieldDecoration({
@@ -284,7 +296,10 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
             {state._keptPassengers && (
               <KeptNote
                 clearLabel={bookingStrings.clearKeptPassengers}
-                onClear={() => state._clearKeptPassengers()}
+                onClear={() => {
+                  state._clearKeptPassengers();
+                  keptClearedFocus(chain, 'passengers');
+                }}
               />
             )}
             {fieldDecoration({

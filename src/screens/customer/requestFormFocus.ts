@@ -31,6 +31,10 @@ export class FieldChain {
     const next = this.next(name);
     if (next !== undefined) this.inputs[next]?.focus();
   }
+
+  focus(name: ChainedField): void {
+    this.inputs[name]?.focus();
+  }
 }
 
 export type SectionKey = 'route' | 'trip' | 'schedule' | 'notes';
