@@ -181,12 +181,15 @@ test('the request form: a chosen address whole, two-line suggestions, notes clea
   await notes.fill(['uno', 'dos', 'tres', 'cuatro', 'cinco', 'seis'].join('\n'));
   await notes.scrollIntoViewIfNeeded();
   const label = page.getByText('Observaciones', { exact: true }).first();
-  const labelBox = await label.boundingBox();
-  const notesBox = await notes.boundingBox();
-  expect(labelBox).not.toBeNull();
-  expect(notesBox).not.toBeNull();
-  // The text area (and so its scrolled text) starts under the floating label.
-  expect(notesBox!.y).toBeGreaterThanOrEqual(labelBox!.y + labelBox!.height - 1);
+  // The text area (and so its scrolled text) starts under the floating label, once the label
+  // has finished rising from inside the field: both read in one go, until it has.
+  await expect
+    .poll(async () => {
+      const [labelBox, notesBox] = await Promise.all([label.boundingBox(), notes.boundingBox()]);
+      if (labelBox === null || notesBox === null) return Number.NEGATIVE_INFINITY;
+      return notesBox.y - (labelBox.y + labelBox.height);
+    })
+    .toBeGreaterThanOrEqual(-1);
 
   await page.getByLabel('Dirección de destino *', { exact: true }).fill('Mer');
   await page
