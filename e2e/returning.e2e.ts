@@ -259,3 +259,90 @@ test('another account on the same browser sees nothing kept; forgetting empties 
   await expect(first.getByLabel('Dirección de origen *', { exact: true })).toBeVisible();
   await expect(first.getByRole('group', { name: 'Recientes' })).toHaveCount(0);
 });
+
+test('recent places with the keyboard: whole in view, tips inside the window, focus kept when one is forgotten', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.getByText('Conductor de reemplazo', { exact: true }).first().click();
+  await typeAndChoose(page, 'Dirección de origen *', 'Pla', /^Plaza de Armas/);
+  await typeAndChoose(page, 'Dirección de destino *', 'Mer', MERCADO);
+  await expect(page.getByText('COTIZACIÓN DEL SERVICIO', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await sent(page);
+
+  // Two kept places under an empty origin: the second starts past the row's right edge.
+  await page.getByRole('button', { name: /^Traslado de vehículos/ }).click();
+  const chips = page.getByRole('group', { name: 'Recientes' }).first();
+  const places = chips.getByRole('button', { name: /Chile$/ });
+  await expect(places).toHaveCount(2);
+  const row = await chips.boundingBox();
+  const window = page.viewportSize();
+  if (row === null || window === null) throw new Error('the chips are not drawn');
+  // Whole inside the row (a tip: inside the window).
+  const inside = (box: { x: number; width: number } | null, left: number, right: number) =>
+    box !== null && box.x >= left && box.x + box.width <= right;
+  const inRow = async (box: { x: number; width: number } | null) =>
+    inside(box, row.x, row.x + row.width);
+
+  await page.getByLabel('Dirección de origen *', { exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await expect(places.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  const firstRemove = chips.getByRole('button', { name: /^Quitar .* de Recientes$/ }).first();
+  await expect(firstRemove).toBeFocused();
+  // The remove button's tip names the whole address, wrapped inside the window.
+  const removeName = (await firstRemove.getAttribute('aria-label')) ?? '';
+  const tip = page.getByText(removeName, { exact: true }).last();
+  await expect(tip).toBeVisible();
+  expect(inside(await tip.boundingBox(), 0, window.width)).toBe(true);
+
+  await page.keyboard.press('Tab');
+  await expect(places.nth(1)).toBeFocused();
+  await expect.poll(async () => inRow(await places.nth(1).boundingBox())).toBe(true);
+  // The tip of the button left behind is gone.
+  await expect(tip).toBeHidden();
+  await page.keyboard.press('Tab');
+  const secondRemove = chips.getByRole('button', { name: /^Quitar .* de Recientes$/ }).nth(1);
+  await expect(secondRemove).toBeFocused();
+  await expect.poll(async () => inRow(await secondRemove.boundingBox())).toBe(true);
+
+  // Forgetting a place from the keyboard keeps focus in the row, then on the field once empty.
+  await page.keyboard.press('Enter');
+  await expect(places).toHaveCount(1);
+  await expect(places.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('group', { name: 'Recientes' })).toHaveCount(0);
+  await expect(page.getByLabel('Dirección de origen *', { exact: true })).toBeFocused();
+});
+
+test('"Borrar" from the keyboard leaves focus on the first field it cleared', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: /^Traslado de vehículos/ }).click();
+  await typeAndChoose(page, 'Dirección de origen *', 'Pla', /^Plaza de Armas/);
+  await page.getByLabel('Marca del vehículo', { exact: true }).fill('Kia');
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await sent(page);
+  await page.getByRole('button', { name: /^Traslados ejecutivos/ }).click();
+  await typeAndChoose(page, 'Dirección de origen *', 'Pla', /^Plaza de Armas/);
+  await page.getByLabel('Cantidad de pasajeros', { exact: true }).fill('3');
+  await page.getByRole('button', { name: 'Confirmar solicitud' }).click();
+  await sent(page);
+
+  for (const [service, clear, field] of [
+    [/^Traslado de vehículos/, 'Borrar los datos del vehículo', 'Marca del vehículo'],
+    [/^Traslados ejecutivos/, 'Borrar la cantidad de pasajeros', 'Cantidad de pasajeros'],
+  ] as const) {
+    await page.getByRole('button', { name: service }).click();
+    const input = page.getByLabel(field, { exact: true });
+    await expect(input).not.toHaveValue('');
+    await page.getByRole('button', { name: clear }).focus();
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(page.getByRole('button', { name: clear })).toHaveCount(0);
+    await expect(input).toBeFocused();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByText('Nuestros servicios', { exact: true })).toBeVisible();
+  }
+});

@@ -13,12 +13,19 @@ import { radius, spacing } from './theme';
 /** How long a tip shown by a long press stays after the finger lifts (the toolkit's delay). */
 const LEAVE_DELAY_MS = 1500;
 
-type Place = { top: number; right: number };
+type Place = { top: number; right: number; maxWidth: number };
+
+// A tip never reaches the window's edge: a long label (a whole address) wraps instead.
+const EDGE = spacing.sm;
+const MAX_LINES = 3;
 
 /** The anchor to measure, the button's events, and the tip to draw beside the button. */
 export function useTip(label: string) {
   const anchor = useRef<ViewInstance>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The place is measured after a frame: a focus or hover that has already ended by then (Tab
+  // held down, a pointer passing over) leaves no tip behind.
+  const wanted = useRef(false);
   const [place, setPlace] = useState<Place | null>(null);
   const { width: windowWidth } = useWindowDimensions();
 
@@ -30,18 +37,26 @@ export function useTip(label: string) {
 
   const show = () => {
     cancelHide();
+    wanted.current = true;
     anchor.current?.measureInWindow((x, y, width, height) => {
+      if (!wanted.current) return;
       // Under the button, its right edge on the button's: these actions sit at the end of a row.
-      setPlace({ top: y + height + spacing.xs, right: Math.max(0, windowWidth - x - width) });
+      const right = Math.max(0, windowWidth - x - width);
+      setPlace({
+        top: y + height + spacing.xs,
+        right,
+        maxWidth: Math.max(0, windowWidth - right - EDGE),
+      });
     });
   };
   const hide = () => {
     cancelHide();
+    wanted.current = false;
     setPlace(null);
   };
   const hideLater = () => {
     cancelHide();
-    hideTimer.current = setTimeout(() => setPlace(null), LEAVE_DELAY_MS);
+    hideTimer.current = setTimeout(hide, LEAVE_DELAY_MS);
   };
 
   const tip: ReactElement | null =
@@ -54,7 +69,7 @@ export function useTip(label: string) {
           importantForAccessibility="no-hide-descendants"
           style={[styles.tip, place]}
         >
-          <Text preset="label" color={colors.background} numberOfLines={1}>
+          <Text preset="label" color={colors.background} numberOfLines={MAX_LINES}>
             {label}
           </Text>
         </View>

@@ -1,6 +1,7 @@
 // The request form for one kind of service: route, vehicle or trip data, schedule, notes.
 import { type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -118,6 +119,14 @@ function fieldDecoration({
   );
 }
 
+/**
+ * "Borrar" goes with the note it stands in: on the web a keyboard's focus would fall to the
+ * page's start, so it moves to the first field cleared. A phone's screen reader places its own.
+ */
+function keptClearedFocus(chain: FieldChain, field: 'brand' | 'passengers'): void {
+  if (Platform.OS === 'web') chain.focus(field);
+}
+
 function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <TextButton
@@ -181,7 +190,7 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
               inputRef={sight.input('origin')}
             />
           </View>
-          <RecentChips state={state} isOrigin />
+          <RecentChips state={state} isOrigin onEmptied={() => sight.focus('origin')} />
           <MapButton
             label={t.pickOrigin}
             onPress={() => void state._pickLocation(state._originController, true)}
@@ -198,7 +207,11 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
               inputRef={sight.input('destination')}
             />
           </View>
-          <RecentChips state={state} isOrigin={false} />
+          <RecentChips
+            state={state}
+            isOrigin={false}
+            onEmptied={() => sight.focus('destination')}
+          />
           <MapButton
             label={t.pickDestination}
             onPress={() => void state._pickLocation(state._destinationController, false)}
@@ -230,7 +243,10 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
             {state._keptVehicle && (
               <KeptNote
                 clearLabel={bookingStrings.clearKeptVehicle}
-                onClear={() => state._clearKeptVehicle()}
+                onClear={() => {
+                  state._clearKeptVehicle();
+                  keptClearedFocus(chain, 'brand');
+                }}
               />
             )}
             {fieldDecoration({
@@ -280,7 +296,10 @@ export function ServiceRequestScreen({ serviceType, title, start }: Props) {
             {state._keptPassengers && (
               <KeptNote
                 clearLabel={bookingStrings.clearKeptPassengers}
-                onClear={() => state._clearKeptPassengers()}
+                onClear={() => {
+                  state._clearKeptPassengers();
+                  keptClearedFocus(chain, 'passengers');
+                }}
               />
             )}
             {fieldDecoration({

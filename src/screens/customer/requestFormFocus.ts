@@ -31,6 +31,10 @@ export class FieldChain {
     const next = this.next(name);
     if (next !== undefined) this.inputs[next]?.focus();
   }
+
+  focus(name: ChainedField): void {
+    this.inputs[name]?.focus();
+  }
 }
 
 export type SectionKey = 'route' | 'trip' | 'schedule' | 'notes';
@@ -81,6 +85,7 @@ export function useFirstErrorInSight(state: _ServiceRequestScreenState) {
     input: (key: FormField) => (input: TextInputInstance | null) => {
       where.current.inputs[key] = input;
     },
+    focus: (key: FormField) => where.current.inputs[key]?.focus(),
   };
 }
 
