@@ -9,7 +9,7 @@ import vm from 'node:vm';
 
 /** What the phone path stands in for, printed beside its figures. */
 export const STUBBED = [
-  'TurboModules (every one answers with a phone constants or does nothing; Networking sends to loopback only)',
+  'TurboModules (each answers with the phone’s constants or does nothing; Networking sends to loopback only)',
   'Expo modules (globalThis.expo: each module a do-nothing object, the app config as ExponentConstants.manifest)',
   'the Fabric UI manager (records the host tree, lays nothing out)',
   'timers, microtasks and idle callbacks (Node’s)',
