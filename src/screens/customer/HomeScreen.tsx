@@ -109,8 +109,8 @@ export function HomeScreen({ customerName }: { customerName: string }) {
 
   const forget = async () => {
     const done = await forgetBookings(services);
+    // The card follows by itself: the store tells the screen it changed.
     showMessage(done ? bookingStrings.forgotten : bookingStrings.forgetFailed);
-    if (isShown()) kept.reload();
   };
 
   const entries = catalogue();
@@ -155,9 +155,7 @@ export function HomeScreen({ customerName }: { customerName: string }) {
         </Text>
       </View>
 
-      {kept.memory !== null && (
-        <RepeatCard memory={kept.memory} navigator={navigator} icons={ICONS} />
-      )}
+      {kept !== null && <RepeatCard memory={kept} navigator={navigator} icons={ICONS} />}
 
       <View>
         <Text preset="headline" style={styles.heading} accessibilityRole="header">

@@ -31,6 +31,7 @@ import {
   sameAddressKey,
   type BookingMemory,
   type RecentPlace,
+  type Vehicle,
 } from './bookings/memory';
 import { bookingToRemember } from './bookings/rememberBooking';
 import { loadBookings, removeRecentPlace } from './bookings/store';
@@ -126,19 +127,8 @@ export class _ServiceRequestScreenState extends ScreenState {
         this._confirm(false, start.destination.coordinate, start.destination.address);
       }
     }
-    if (start.vehicle !== null && this.layout.hasVehicle) {
-      this._brandController.text = start.vehicle.brand;
-      this._modelController.text = start.vehicle.model;
-      this._plateController.text = start.vehicle.plate;
-      if (this.layout.fourthField !== null) {
-        this._vehicleConditionController.text = start.vehicle.condition;
-      }
-      this._keptVehicle = true;
-    }
-    if (start.passengers !== null && this.layout.hasPassengers) {
-      this._passengerCountController.text = start.passengers;
-      this._keptPassengers = true;
-    }
+    if (start.vehicle !== null) this._fillVehicle(start.vehicle);
+    if (start.passengers !== null) this._fillPassengers(start.passengers);
   }
 
   private _text(): TextController {
@@ -173,33 +163,39 @@ export class _ServiceRequestScreenState extends ScreenState {
   /** Only into fields still empty: what the customer typed meanwhile wins. */
   private _fillKept(memory: BookingMemory): void {
     const vehicle = memory.vehicles[this.serviceType];
-    const vehicleFields = [
+    if (vehicle !== undefined && this._vehicleFields.every((field) => field.text === '')) {
+      this._fillVehicle(vehicle);
+    }
+    if (memory.passengers !== null && this._passengerCountController.text === '') {
+      this._fillPassengers(memory.passengers);
+    }
+  }
+
+  private get _vehicleFields(): TextController[] {
+    return [
       this._brandController,
       this._modelController,
       this._plateController,
       this._vehicleConditionController,
     ];
-    if (
-      vehicle !== undefined &&
-      this.layout.hasVehicle &&
-      vehicleFields.every((field) => field.text === '')
-    ) {
-      this._brandController.text = vehicle.brand;
-      this._modelController.text = vehicle.model;
-      this._plateController.text = vehicle.plate;
-      if (this.layout.fourthField !== null) {
-        this._vehicleConditionController.text = vehicle.condition;
-      }
-      this._keptVehicle = true;
+  }
+
+  /** An earlier booking's vehicle, in a form that asks for one. */
+  private _fillVehicle(vehicle: Vehicle): void {
+    if (!this.layout.hasVehicle) return;
+    this._brandController.text = vehicle.brand;
+    this._modelController.text = vehicle.model;
+    this._plateController.text = vehicle.plate;
+    if (this.layout.fourthField !== null) {
+      this._vehicleConditionController.text = vehicle.condition;
     }
-    if (
-      memory.passengers !== null &&
-      this.layout.hasPassengers &&
-      this._passengerCountController.text === ''
-    ) {
-      this._passengerCountController.text = memory.passengers;
-      this._keptPassengers = true;
-    }
+    this._keptVehicle = true;
+  }
+
+  private _fillPassengers(passengers: string): void {
+    if (!this.layout.hasPassengers) return;
+    this._passengerCountController.text = passengers;
+    this._keptPassengers = true;
   }
 
   /** A form opened filled in asks for its quote at once. */
@@ -274,14 +270,7 @@ export class _ServiceRequestScreenState extends ScreenState {
   }
 
   _clearKeptVehicle(): void {
-    for (const field of [
-      this._brandController,
-      this._modelController,
-      this._plateController,
-      this._vehicleConditionController,
-    ]) {
-      field.text = '';
-    }
+    for (const field of this._vehicleFields) field.text = '';
     this._keptVehicle = false;
     this.redraw();
   }

@@ -1,5 +1,6 @@
-// What the phone keeps for the account signed in, read each time the screen comes on top: a
-// booking made in the form on top of it shows when the customer comes back.
+// What the phone keeps for the account signed in, read each time the screen comes on top (a
+// booking made in the form on top of it shows when the customer comes back) and again whenever
+// the store changes while it is (a booking written late, "Olvidar").
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
@@ -7,12 +8,8 @@ import { signedInAccount } from './account';
 import type { BookingMemory } from './memory';
 import { loadBookings, onBookingsChanged, type BookingServices } from './store';
 
-export function useKeptBookings(services: BookingServices): {
-  memory: BookingMemory | null;
-  reload: () => void;
-} {
+export function useKeptBookings(services: BookingServices): BookingMemory | null {
   const [memory, setMemory] = useState<BookingMemory | null>(null);
-  const [serial, setSerial] = useState(0);
   useFocusEffect(
     useCallback(() => {
       // Nobody signed in: nothing to read or show.
@@ -28,9 +25,7 @@ export function useKeptBookings(services: BookingServices): {
         live = false;
         stop();
       };
-      // `serial`: read again on demand, after the memory was emptied.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [services, serial]),
+    }, [services]),
   );
-  return { memory, reload: useCallback(() => setSerial((n) => n + 1), []) };
+  return memory;
 }
